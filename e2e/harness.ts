@@ -1,0 +1,163 @@
+// Browser-flow harness: the fake site in-process on a free port, and the app in headless Chromium.
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startSite as startFakeSite } from '../site/server.mjs'
+import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs'
+
+const DIST = fileURLToPath(new URL('../dist', import.meta.url))
+const SCREENSHOTS = fileURLToPath(new URL('./screenshots/', import.meta.url))
+
+export interface ActionEntry {
+  at: number
+  action: string
+  params: Record<string, string>
+  file?: { name: string; type: string; size: number }
+}
+export interface SocketEntry {
+  at: number
+  socket: 'open' | 'close' | 'frame'
+  frame?: Record<string, unknown>
+}
+export type LogEntry = ActionEntry | SocketEntry
+
+export interface FaultSpec {
+  action: string
+  code?: number
+  msg?: string
+  /** ms to wait before answering (or before the other fault applies) */
+  delay?: number
+  /** answer a body that is not JSON (true, or the body text) */
+  malformed?: boolean | string
+  /** destroy the connection without an answer */
+  drop?: boolean
+  /** how many requests it hits; until reset when absent */
+  times?: number
+}
+
+export interface Site {
+  url: string
+  log(): Promise<LogEntry[]>
+  /** Logged action requests, optionally only those of one action. */
+  actions(name?: string): Promise<ActionEntry[]>
+  /** Socket events of the log. */
+  sockets(): Promise<SocketEntry[]>
+  reset(): Promise<void>
+  fault(spec: FaultSpec): Promise<void>
+  closeSockets(): Promise<void>
+  patchState(path: string, value: unknown): Promise<void>
+  readState<T = unknown>(path: string): Promise<T>
+  /** Sends a frame to the socket bound to chat id `uid`; false when none is bound. */
+  pushFrame(uid: string, frame: unknown): Promise<boolean>
+  stop(): Promise<void>
+}
+
+async function control<T>(base: string, name: string, body?: unknown): Promise<T> {
+  const res = await fetch(`${base}/__test/${name}`, body === undefined
+    ? { method: 'GET' }
+    : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  const value = await res.json()
+  if (!res.ok) throw new Error(`site control ${name}: ${JSON.stringify(value)}`)
+  return value as T
+}
+
+/** Starts the fake site serving the built app from dist/. */
+export async function startSite(): Promise<Site> {
+  const running = await startFakeSite({ port: 0, dist: DIST })
+  const url = running.url
+  const log = () => control<LogEntry[]>(url, 'log')
+  return {
+    url,
+    log,
+    async actions(name) {
+      const entries = (await log()).filter((e): e is ActionEntry => 'action' in e)
+      return name === undefined ? entries : entries.filter((e) => e.action === name)
+    },
+    async sockets() {
+      return (await log()).filter((e): e is SocketEntry => 'socket' in e)
+    },
+    async reset() { await control(url, 'reset', {}) },
+    async fault(spec) { await control(url, 'fault', spec) },
+    async closeSockets() { await control(url, 'close-sockets', {}) },
+    async patchState(path, value) { await control(url, 'state', { path, value }) },
+    readState: <T>(path: string) => control<T>(url, `state?path=${encodeURIComponent(path)}`),
+    async pushFrame(uid, frame) { return (await control<{ sent: boolean }>(url, 'socket-send', { uid, frame })).sent },
+    stop: () => running.close(),
+  }
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number }
+  deviceScaleFactor?: number
+  isMobile?: boolean
+  hasTouch?: boolean
+  /** "wechat" for a WeChat web page, or a full user-agent text */
+  platformUA?: string
+}
+
+export interface OpenedApp {
+  browser: Browser
+  context: BrowserContext
+  page: Page
+  /** Uncaught page errors and console errors seen so far. */
+  errors: string[]
+  close(): Promise<void>
+}
+
+const PHONE_UA = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0 Mobile Safari/537.36'
+const WECHAT_UA = `${PHONE_UA} MicroMessenger/8.0.47.2560(0x28002F35) NetType/WIFI Language/zh_CN`
+
+/** The address of a page of the app: `hashPath` like "business-service/pages/mine/about?x=1". */
+export function appUrl(site: Pick<Site, 'url'>, hashPath = ''): string {
+  const path = hashPath.replace(/^#?\/?/, '')
+  return path ? `${site.url}/#/${path}` : `${site.url}/`
+}
+
+/** Opens the app in a fresh headless Chromium with a phone-sized viewport. */
+export async function openApp(site: Pick<Site, 'url'>, hashPath = '', opts: OpenOptions = {}): Promise<OpenedApp> {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
+  const userAgent = opts.platformUA === 'wechat' ? WECHAT_UA : opts.platformUA ?? PHONE_UA
+  const context = await browser.newContext({
+    viewport: opts.viewport ?? { width: 375, height: 667 },
+    deviceScaleFactor: opts.deviceScaleFactor ?? 2,
+    isMobile: opts.isMobile ?? true,
+    hasTouch: opts.hasTouch ?? true,
+    userAgent,
+    locale: 'zh-CN',
+  })
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(String(error?.stack ?? error)))
+  page.on('console', (message) => { if (message.type() === 'error') errors.push(message.text()) })
+  await page.goto(appUrl(site, hashPath))
+  return { browser, context, page, errors, close: () => browser.close() }
+}
+
+/** Waits until the site has logged a request of `action` (matching `where`, if given) and returns it. */
+export async function waitForAction(
+  site: Site,
+  action: string,
+  timeoutMs = 10000,
+  where: (params: Record<string, string>) => boolean = () => true,
+): Promise<ActionEntry> {
+  const deadline = Date.now() + timeoutMs
+  for (;;) {
+    const hit = (await site.actions(action)).find((e) => where(e.params))
+    if (hit) return hit
+    if (Date.now() > deadline) {
+      const seen = [...new Set((await site.actions()).map((e) => e.action))].join(', ')
+      throw new Error(`no "${action}" request within ${timeoutMs} ms (seen: ${seen || 'none'})`)
+    }
+    await new Promise((done) => setTimeout(done, 50))
+  }
+}
+
+/** Saves a screenshot to e2e/screenshots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOTS, { recursive: true })
+  const path = `${SCREENSHOTS}${name.replace(/[^\w.-]+/g, '_')}.png`
+  await page.screenshot({ path })
+  return path
+}

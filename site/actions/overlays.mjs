@@ -1,0 +1,85 @@
+// Overlays: the member login form (SMS code, login, registration, reset), the pop-up advert, the poster QR code.
+import QRCode from 'qrcode'
+
+const PHONE = /^1\d{10}$/
+
+const publicMember = ({ password, ...member }, ctx) => ctx.expand(member)
+
+function sendCode(params, ctx) {
+  const phone = String(params.phone ?? '')
+  if (!PHONE.test(phone)) return ctx.fail(400, '手机号格式不正确')
+  const type = String(params.type ?? '')
+  ctx.state.overlays.sent.push({ phone, type, code: ctx.state.overlays.smsCode })
+  return ctx.ok([], {}, '发送成功')
+}
+
+// the last code sent to this phone for this purpose
+function codeMatches(ctx, phone, type, code) {
+  const sent = ctx.state.overlays.sent.filter((s) => s.phone === phone && s.type === type)
+  return sent.length > 0 && sent[sent.length - 1].code === String(code ?? '')
+}
+
+function login(params, ctx) {
+  const member = ctx.state.overlays.members.find((m) => m.phone === params.phone)
+  if (!member || member.password !== params.password) return ctx.fail(400, '手机号或密码错误')
+  return ctx.ok(publicMember(member, ctx), {}, '登录成功')
+}
+
+function register(params, ctx) {
+  const phone = String(params.phone ?? '')
+  const { overlays } = ctx.state
+  if (!PHONE.test(phone)) return ctx.fail(400, '手机号格式不正确')
+  if (overlays.members.some((m) => m.phone === phone)) return ctx.fail(400, '该手机号已注册')
+  if (ctx.user().is_sms_wap && !codeMatches(ctx, phone, '2', params.code)) return ctx.fail(400, '验证码错误')
+  const userid = overlays.nextUserid++
+  const member = {
+    userid,
+    openid: `member-openid-${userid}`,
+    phone,
+    password: String(params.password ?? ''),
+    nick_name: `会员${phone.slice(-4)}`,
+    user_headimg: '',
+    sex: 0,
+    birthday: '',
+    area: '',
+    wechat: '',
+    qq: '',
+    province: '',
+    city: '',
+    district: '',
+  }
+  overlays.members.push(member)
+  return ctx.ok(publicMember(member, ctx), {}, '注册成功')
+}
+
+function findPassword(params, ctx) {
+  const phone = String(params.phone ?? '')
+  const member = ctx.state.overlays.members.find((m) => m.phone === phone)
+  if (!member) return ctx.fail(400, '该手机号未注册')
+  if (!codeMatches(ctx, phone, '3', params.code)) return ctx.fail(400, '验证码错误')
+  member.password = String(params.password ?? '')
+  return ctx.ok([], {}, '密码修改成功')
+}
+
+async function qrcode(params, ctx) {
+  const path = String(params.path ?? '')
+  if (!path.trim()) return ctx.fail(400, '生成二维码路径不能为空')
+  return ctx.ok(await QRCode.toDataURL(path, { margin: 1, width: 288 }))
+}
+
+const advertPopup = (params, ctx) => ctx.ok(ctx.state.overlays.advert ? ctx.expand(ctx.state.overlays.advert) : [])
+
+// each action as it goes out outside a shop (Platform prefix) and inside one
+export default {
+  PlatformSms_sendVerificationCode: sendCode,
+  Sms_sendVerificationCode: sendCode,
+  PlatformMember_loginWapUser: login,
+  Member_loginWapUser: login,
+  PlatformMember_registerWapUser: register,
+  Member_registerWapUser: register,
+  PlatformMember_findPassword: findPassword,
+  Member_findPassword: findPassword,
+  PlatformQrcode_getQrCode: qrcode,
+  Qrcode_getQrCode: qrcode,
+  PlatformAdvertPopup_getAdvertPopup: advertPopup,
+}

@@ -1,0 +1,52 @@
+// Draws the site's pictures into site/public/images: `node site/lib/pictures.mjs`.
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { encodePng, hexColour } from './png.mjs'
+
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'images')
+const CLEAR = [0, 0, 0, 0]
+const GREY = '#8a8a8a'
+const RED = '#f83e3a'
+
+// tab icon shapes on a 0..1 square; true where the glyph is drawn
+const glyphs = {
+  home: (x, y) => (y > 0.45 && y < 0.88 && x > 0.22 && x < 0.78 && !(x > 0.42 && x < 0.58 && y > 0.62)) || (y <= 0.45 && y > 0.12 && Math.abs(x - 0.5) < (y - 0.12) * 1.3),
+  category: (x, y) => [0.1, 0.55].some((a) => [0.1, 0.55].some((b) => x > a && x < a + 0.35 && y > b && y < b + 0.35)),
+  cart: (x, y) => (y > 0.25 && y < 0.62 && x > 0.18 + (y - 0.25) * 0.3 && x < 0.86 - (y - 0.25) * 0.3) || Math.hypot(x - 0.35, y - 0.8) < 0.08 || Math.hypot(x - 0.7, y - 0.8) < 0.08 || (y > 0.12 && y < 0.2 && x > 0.06 && x < 0.22),
+  message: (x, y) => (x > 0.12 && x < 0.88 && y > 0.18 && y < 0.68) || (y >= 0.68 && y < 0.85 && x > 0.25 && x < 0.25 + (0.85 - y) * 1.5),
+  mine: (x, y) => Math.hypot(x - 0.5, y - 0.32) < 0.18 || (y > 0.58 && y < 0.9 && Math.hypot((x - 0.5) * 0.9, y - 0.95) < 0.38),
+}
+
+function icon(shape, colour) {
+  const c = hexColour(colour)
+  return encodePng(48, 48, (x, y) => (shape((x + 0.5) / 48, (y + 0.5) / 48) ? c : CLEAR))
+}
+
+function gradient(width, height, from, to, mark) {
+  const a = hexColour(from)
+  const b = hexColour(to)
+  return encodePng(width, height, (x, y) => {
+    const t = (x / width + y / height) / 2
+    const base = a.map((v, i) => Math.round(v + (b[i] - v) * t))
+    return mark && mark(x / width, y / height) ? [255, 255, 255, 230] : base
+  })
+}
+
+const files = {}
+for (const [name, shape] of Object.entries(glyphs)) {
+  files[`tab-${name}.png`] = icon(shape, GREY)
+  files[`tab-${name}-active.png`] = icon(shape, RED)
+}
+files['banner.png'] = gradient(750, 320, '#ff7a45', '#f83e3a', (x, y) => y > 0.42 && y < 0.58 && x > 0.1 && x < 0.6)
+files['logo.png'] = gradient(120, 120, '#f83e3a', '#ff9a3a', (x, y) => Math.hypot(x - 0.5, y - 0.5) < 0.22)
+files['image-create-shop.png'] = gradient(160, 160, '#ffb11b', '#f8593a', (x, y) => (Math.abs(x - 0.5) < 0.06 && Math.abs(y - 0.5) < 0.25) || (Math.abs(y - 0.5) < 0.06 && Math.abs(x - 0.5) < 0.25))
+files['avatar.png'] = gradient(96, 96, '#6aa9ff', '#3a6cf8', glyphs.mine)
+const goods = [['#4fc08d', '#2d8a63'], ['#ffb11b', '#ff7a45'], ['#6aa9ff', '#3a6cf8'], ['#c86aff', '#7a3af8'], ['#ff6a8a', '#f83e5a'], ['#9ad04f', '#5a9a2d']]
+goods.forEach(([from, to], i) => {
+  files[`goods-${i + 1}.png`] = gradient(300, 300, from, to, (x, y) => Math.hypot(x - 0.5, y - 0.45) < 0.2 || (y > 0.72 && y < 0.8 && x > 0.25 && x < 0.75))
+})
+
+mkdirSync(OUT, { recursive: true })
+for (const [name, data] of Object.entries(files)) writeFileSync(join(OUT, name), data)
+console.log(`wrote ${Object.keys(files).length} pictures to ${OUT}`)

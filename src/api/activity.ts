@@ -1,0 +1,70 @@
+import { chosenActions as chosen } from './chosen-actions'
+import { digits, digitsOrEmpty, nonBlank, oneOrTwo, validating } from './factory'
+
+const activityListRules = {
+  page: { default: 1, rule: [digitsOrEmpty('页码不正确')] },
+  page_size: { default: 20, rule: [digitsOrEmpty('每页数量不正确')] },
+  status: { default: 1, rule: [oneOrTwo('状态值不正确')] },
+}
+
+const userBargainListRules = {
+  page: { default: 1, rule: [digitsOrEmpty('页码不正确')] },
+  page_size: { default: 20, rule: [digitsOrEmpty('每页数量不正确')] },
+  status: {},
+}
+
+export const activity = {
+  getBargainList: validating('Bargain_getBargainList', '获取商铺砍价列表', activityListRules),
+  getPlatformBargainList: validating('PlatformBargain_getBargainList', '获取商铺砍价列表', activityListRules),
+  getGroupList: validating('Group_getGroupList', '获取商铺拼团列表', activityListRules),
+  getPlatformGroupList: validating('PlatformGroup_getGroupList', '获取商铺拼团列表', activityListRules),
+  getSeckillList: validating(chosen.getSeckillList, '获取商铺秒杀列表', activityListRules),
+  getPlatformSeckillList: validating('PlatformSeckill_getSeckillList', '获取商铺秒杀列表', activityListRules),
+  getIntegralList: validating('Integralmall_getIntegralGoodsList', '获取商铺积分商城列表', activityListRules),
+  getPlatformIntegralList: validating('PlatformIntegralmall_getIntegralGoodsList', '获取商铺积分商城列表', activityListRules),
+  getBargainDetail: validating('PlatformBargain_getBargain', '通过砍价ID获取砍价活动详情', {
+    id: { rule: [digits('砍价活动ID不正确')] },
+  }),
+  getGroupDetail: validating('PlatformGroup_getGroup', '通过拼团ID获取拼团活动详情', {
+    id: { rule: [digits('拼团活动ID不正确')] },
+  }),
+  getGroupFinishDetail: validating('PlatformGroup_getUserGroup', '获取用户拼团成团详情', {
+    group_no: { rule: [nonBlank('成团编号不正确')] },
+  }),
+  getSeckillDetail: validating('PlatformSeckill_getSeckill', '通过秒杀ID获取秒杀活动详情', {
+    id: { rule: [digits('秒杀活动ID不正确')] },
+  }),
+  getIntegralDetail: validating('PlatformIntegralmall_getIntegralGoods', '通过积分ID获取积分活动详情', {
+    id: { rule: [digits('换购活动ID不正确')] },
+  }),
+  createBargainOrder: validating('Bargain_createBargain', '创建砍价订单', {
+    activity_id: { rule: [digits('活动ID不正确')] },
+    goods: {},
+  }),
+  getUserBargainDetail: validating('PlatformBargain_getBargainUser', '获取用户砍价进度详情', {
+    activity_id: { rule: [digits('活动ID不正确')] },
+    launch_id: {},
+  }),
+  getPlatformUserBargainList: validating('PlatformBargain_getBargainUserList', '通过用户ID获取用户砍价列表', userBargainListRules),
+  getUserBargainList: validating(chosen.getUserBargainList, '通过用户ID获取用户店铺砍价列表', userBargainListRules),
+}
+
+export const {
+  getBargainList,
+  getPlatformBargainList,
+  getGroupList,
+  getPlatformGroupList,
+  getSeckillList,
+  getPlatformSeckillList,
+  getIntegralList,
+  getPlatformIntegralList,
+  getBargainDetail,
+  getGroupDetail,
+  getGroupFinishDetail,
+  getSeckillDetail,
+  getIntegralDetail,
+  createBargainOrder,
+  getUserBargainDetail,
+  getPlatformUserBargainList,
+  getUserBargainList,
+} = activity

@@ -1,0 +1,24 @@
+// Actions of builders whose server name we settled ourselves. A shop builder is its Platform
+// twin's action without "Platform", so the middleware sends it as the twin outside a shop.
+export const chosenActions = {
+  getBusinessUserInfo: 'user_busStaff',
+  getIndexPageData: 'Index_pagedata',
+  getAreaList: 'PlatformIndex_getAreaList',
+  sendCodeToPhone: 'PlatformSms_sendCode',
+  checkCodeToPhone: 'PlatformSms_checkCode',
+  getListData: 'Index_getListData',
+  getMiniQRCode: 'PlatformQrcode_getMiniQrcode',
+  siteSearchData: 'Index_siteSearch',
+  getUserCenterInfo: 'Member_getUserCenter',
+  getUserCollectionList: 'Member_getUserCollection',
+  Charge_getMemberCharge: 'Charge_getMemberCharge',
+  Charge_updPayPassword: 'Charge_updPayPassword',
+  getSeckillList: 'Seckill_getSeckillList',
+  getUserBargainList: 'Bargain_getBargainUserList',
+  getUserOrderList: 'Order_userOrderList',
+  updateOrderStatus: 'Order_updOrderStatus',
+  getOrderDetail: 'PlatformOrder_getOrderDetail',
+  orderWriteOff: 'PlatformOrder_orderWriteOff',
+} as const
+
+export type ChosenBuilder = keyof typeof chosenActions

@@ -1,0 +1,160 @@
+import { markRaw, nextTick, ref, shallowRef, watch, type Component } from 'vue'
+import { useStore } from 'vuex'
+import { getCurrentPages, stopPullDownRefresh, usePageContext } from '@/kit'
+
+/** The hooks a page component may define (with `defineExpose` or as methods) and its title. */
+export interface PageHooks {
+  title?: string
+  page_onLoad?: (query: Record<string, unknown>) => unknown
+  page_onShow?: () => unknown
+  page_onHide?: () => unknown
+  page_onUnload?: () => unknown
+  page_onPullDownRefresh?: () => unknown
+  page_onReachBottom?: () => unknown
+  page_onShareAppMessage?: (options?: unknown) => unknown
+  page_onShareTimeline?: () => unknown
+}
+
+type HookName = Exclude<keyof PageHooks, 'title'>
+
+/** What a center wrapper offers its host (and a page that nests a wrapper). */
+export interface WrapperApi {
+  lifeLoad(query: Record<string, unknown>): Promise<void>
+  lifeShow(): void
+  lifeHide(): void
+  lifeUnload(): void
+  lifePullDownRefresh(): void
+  lifeReachBottom(): void
+  lifeShareAppMessage(options?: unknown): unknown
+}
+
+/** The component to show for a route type; null when no row lists it. */
+export type Resolve = (type: string) => { load: () => Promise<{ default: Component }>; props: Record<string, unknown> } | null
+
+export interface ShownPage {
+  component: Component
+  props: Record<string, unknown>
+  key: number
+}
+
+interface Options {
+  resolve: Resolve
+  /** the host's tab position, -1 off the tab bar */
+  tabbarIndex: () => number
+  /** a wrapper nested in a page keeps the outer page's active route */
+  nested: () => boolean
+}
+
+function pageContext(): { id: number; visible: boolean } {
+  try {
+    const ctx = usePageContext()
+    return { id: ctx.id, visible: ctx.visible.value }
+  } catch {
+    return { id: 0, visible: true }
+  }
+}
+
+/** Wrapper side of the page life: shows one page component per route type and forwards the hooks. */
+export function useCoreLifeCycleProxy(options: Options) {
+  const store = useStore()
+  const page = pageContext()
+  const routeType = ref('')
+  const query = shallowRef<Record<string, unknown>>({})
+  const shown = shallowRef<ShownPage | null>(null)
+  const pageRef = shallowRef<PageHooks | null>(null)
+  let hostVisible = page.visible
+  let seq = 0
+
+  function call(name: HookName, ...args: unknown[]): unknown {
+    const fn = pageRef.value?.[name] as ((...a: unknown[]) => unknown) | undefined
+    if (typeof fn !== 'function') return undefined
+    try {
+      return fn(...args)
+    } catch (err) {
+      console.error(`[page] ${name} of ${routeType.value} failed`, err)
+      return undefined
+    }
+  }
+
+  const titleOf = (): string => (typeof pageRef.value?.title === 'string' ? pageRef.value.title : '')
+
+  function commitRoute(): void {
+    if (!hostVisible) return
+    if (options.nested()) {
+      const title = titleOf()
+      if (title) store.commit('UPDATE_ACTIVE_ROUTE', { title })
+      return
+    }
+    const id = query.value.id
+    store.commit('UPDATE_ACTIVE_ROUTE', {
+      pageId: page.id,
+      type: routeType.value,
+      id: id === undefined || id === null ? '' : id,
+      title: titleOf(),
+      tabbar_index: options.tabbarIndex(),
+      routeLength: getCurrentPages().length,
+    })
+  }
+
+  watch(() => pageRef.value?.title, () => commitRoute())
+
+  async function lifeLoad(next: Record<string, unknown>): Promise<void> {
+    const mine = ++seq
+    const type = typeof next.type === 'string' ? next.type : ''
+    routeType.value = type
+    query.value = next
+    pageRef.value = null
+    shown.value = null
+    commitRoute()
+    const target = options.resolve(type)
+    if (!target) return
+    let module: { default: Component }
+    try {
+      module = await target.load()
+    } catch (err) {
+      console.error(`[page] could not load the page of ${type}`, err)
+      return
+    }
+    if (mine !== seq) return
+    shown.value = { component: markRaw(module.default), props: target.props, key: mine }
+    await nextTick()
+    if (mine !== seq) return
+    call('page_onLoad', next)
+    commitRoute()
+    if (hostVisible) call('page_onShow')
+  }
+
+  const api: WrapperApi = {
+    lifeLoad,
+    lifeShow() {
+      hostVisible = true
+      commitRoute()
+      call('page_onShow')
+    },
+    lifeHide() {
+      hostVisible = false
+      call('page_onHide')
+    },
+    lifeUnload() {
+      call('page_onUnload')
+    },
+    lifePullDownRefresh() {
+      // a page without the hook would leave the indicator spinning
+      if (typeof pageRef.value?.page_onPullDownRefresh === 'function') call('page_onPullDownRefresh')
+      else stopPullDownRefresh()
+    },
+    lifeReachBottom() {
+      call('page_onReachBottom')
+    },
+    lifeShareAppMessage(opts?: unknown) {
+      return call('page_onShareAppMessage', opts)
+    },
+  }
+
+  /** template ref setter of the shown component */
+  const setPage = (el: unknown): void => {
+    pageRef.value = (el as PageHooks | null) ?? null
+  }
+
+  return { routeType, query, shown, pageRef, setPage, ...api }
+}

@@ -1,0 +1,172 @@
+import {
+  bus,
+  getCurrentPages,
+  makePhoneCall,
+  navigateBack,
+  navigateTo,
+  openLocation,
+  previewImage,
+  redirectTo,
+  reLaunch,
+  showToast,
+  switchTab as kitSwitchTab,
+} from '@/kit'
+import type { RouteRow } from '@/config/routes'
+import { buildUrl, linkToQuery, parseLink, webAddress, type Link } from './link'
+
+export { parseLink, expandShortKeys, linkToQuery, webAddress, type Link, type PageQuery } from './link'
+
+export const HOST_ALL = 'qv_merchant/native/all/index'
+export const HOST_DISTRIBUTION = 'package_distribution/native/all/index'
+export const HOST_HOME = 'qv_merchant/native/tabbar0/index'
+export const tabHost = (index: number): string => `qv_merchant/native/tabbar${index}/index`
+
+type Open = 'push' | 'replace' | 'relaunch' | 'switchTab'
+
+interface Table {
+  center: Set<string>
+  distribution: Set<string>
+}
+
+const table: Table = { center: new Set(), distribution: new Set() }
+
+const typesOf = (rows: RouteRow[] | undefined): Set<string> => new Set((rows ?? []).flatMap((r) => r.types))
+
+/** Installs the route tables the router chooses hosts by. */
+export function setRouteTable(routes: { center: RouteRow[]; distribution: RouteRow[] }): void {
+  table.center = typesOf(routes.center)
+  table.distribution = typesOf(routes.distribution)
+}
+
+function tabIndexOf(link: Link): number | null {
+  const raw = link.tabbar_index
+  if (raw === undefined || raw === null || raw === '') return null
+  const n = Number(raw)
+  return Number.isInteger(n) && n >= 0 && n <= 4 ? n : null
+}
+
+/** The page host a link opens on. */
+export function hostFor(link: Link, open: Open, tab = false): string {
+  if (table.distribution.has(link.type)) return HOST_DISTRIBUTION
+  if (open === 'switchTab' || tab) {
+    const index = tabIndexOf(link)
+    if (index !== null) return tabHost(index)
+  }
+  return HOST_ALL
+}
+
+// ---- back navigation: one place notices it, whoever caused it (router, page kit, browser)
+
+let navigating = 0
+let knownStack: number[] = []
+
+const stackIds = (): number[] => getCurrentPages().map((p) => p.id)
+
+/**
+ * Called when a host page is shown and after each navigation: a stack that shrank back to a
+ * page it already held is a back navigation, announced as `ROUTE_BACK` (delta, page paths).
+ */
+export function noteStack(): void {
+  const pages = getCurrentPages()
+  const ids = pages.map((p) => p.id)
+  const top = ids[ids.length - 1]
+  const wasBack = navigating === 0 && ids.length < knownStack.length && top !== undefined && knownStack.includes(top)
+  const delta = knownStack.length - ids.length
+  knownStack = ids
+  if (wasBack) bus.emit('ROUTE_BACK', delta, pages.map((p) => p.path))
+}
+
+async function forward(run: () => Promise<unknown>): Promise<void> {
+  navigating++
+  try {
+    await run()
+  } finally {
+    navigating--
+    knownStack = stackIds()
+  }
+}
+
+function refuseWeb(): void {
+  showToast({ title: '不支持打开该链接', icon: 'none' })
+}
+
+function mapPosition(url: unknown): { latitude: number; longitude: number; name?: string; address?: string } | null {
+  let pos = url
+  if (typeof pos === 'string') {
+    try {
+      pos = JSON.parse(pos)
+    } catch {
+      return null
+    }
+  }
+  if (!pos || typeof pos !== 'object') return null
+  const { lat, lng, address, city } = pos as Record<string, unknown>
+  const latitude = Number(lat)
+  const longitude = Number(lng)
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
+  const place = typeof address === 'string' ? address : ''
+  return { latitude, longitude, name: place, address: `${typeof city === 'string' ? city : ''}${place}` }
+}
+
+/** Performs a router action; false when the link names a page. */
+function runAction(link: Link): boolean {
+  switch (link.type) {
+    case 'none':
+      return true
+    case 'share':
+      bus.emit('SHOW_SHARE', link)
+      return true
+    case 'phone':
+      makePhoneCall({ phoneNumber: String(link.url ?? '') })?.catch?.(() => undefined)
+      return true
+    case 'map': {
+      const pos = mapPosition(link.url)
+      if (pos) openLocation(pos)
+      return true
+    }
+    case 'previewImage':
+      if (typeof link.url === 'string' && link.url) previewImage({ urls: [link.url], current: link.url })
+      return true
+    default:
+      return false
+  }
+}
+
+function open(input: unknown, how: Open, tab = false): Promise<void> {
+  const link = parseLink(input)
+  if (runAction(link)) return Promise.resolve()
+  if (link.type === 'web' && !webAddress(link.url)) {
+    refuseWeb()
+    return Promise.resolve()
+  }
+  const host = hostFor(link, how, tab)
+  const url = buildUrl(host, linkToQuery(link))
+  const kit =
+    how === 'replace' ? () => redirectTo({ url })
+    : how === 'relaunch' ? () => reLaunch({ url })
+    : how === 'switchTab' && host !== HOST_ALL && host !== HOST_DISTRIBUTION ? () => kitSwitchTab({ url })
+    : () => navigateTo({ url })
+  return forward(kit).catch((err: unknown) => {
+    console.error('[router] could not open', link.type, err)
+  })
+}
+
+/** The link router: every customer page is opened through it by a `link` or its text. */
+export const $coreRouter = {
+  push: (link: unknown) => open(link, 'push'),
+  replace: (link: unknown) => open(link, 'replace'),
+  /** Closes every page and opens the link; with `tab`, on the tab host of its `tabbar_index`. */
+  relaunch: (link: unknown, tab = false) => open(link, 'relaunch', tab),
+  switchTab: (link: unknown) => open(link, 'switchTab'),
+  /** Back `|n|` pages: 1 and -1 both mean one page back. */
+  go(n = 1): Promise<void> {
+    const delta = Math.abs(Math.trunc(Number(n) || 0))
+    if (!delta) return Promise.resolve()
+    return Promise.resolve(navigateBack({ delta }))
+      .then(() => noteStack())
+      .catch((err: unknown) => console.error('[router] could not go back', err))
+  },
+  goHome: (): Promise<void> => forward(() => reLaunch({ url: HOST_HOME })).catch(() => undefined),
+}
+
+export type CoreRouter = typeof $coreRouter

@@ -1,0 +1,95 @@
+import type { ActionTree, GetterTree, ModuleTree, MutationTree } from 'vuex'
+import { getCurrentPages, getPlatformCode, getSystemInfoSync } from '@/kit'
+import { expandShortKeys, parseQuery } from '@/core/router/link'
+import type { RootState } from '@/store/types'
+import type { ActiveRoute, CoreState, Runtime, SysInfo, TopNavConfig } from './types'
+import { visit } from './visit'
+
+export const UPDATE_ACTIVE_ROUTE = 'UPDATE_ACTIVE_ROUTE'
+export const UPDATE_TOP_CONFIG = 'UPDATE_TOP_CONFIG'
+export const SET_APP_INFO = 'SET_APP_INFO'
+
+const DEFAULT_STATUS_BAR = 25
+// the login return carries these in the address; they are credentials, not launch keys
+const NOT_LAUNCH_KEYS = new Set(['userid', 'openid'])
+
+export function coreState(): CoreState {
+  return {
+    platForm: 0,
+    runtime: {},
+    activeRoute: {},
+    sysInfo: {
+      statusBarHeight: DEFAULT_STATUS_BAR,
+      screenWidth: 375,
+      screenHeight: 0,
+      windowWidth: 375,
+      windowHeight: 0,
+      safeAreaBottom: 0,
+      platform: 'web',
+    },
+    topNavConfig: { background: '#ffffff', color: '#000000', hiddenTop: false, hiddenBack: false, hiddenTitle: false },
+    isRelease: 1,
+  }
+}
+
+/** Launch keys from a page address `#/path?query`; "null" and empty values count as absent. */
+export function readLaunchKeys(hash: string): Runtime {
+  const mark = hash.indexOf('?')
+  if (mark === -1) return {}
+  const query = expandShortKeys(parseQuery(hash.slice(mark + 1)))
+  const runtime: Runtime = {}
+  for (const [key, value] of Object.entries(query)) {
+    if (NOT_LAUNCH_KEYS.has(key) || value === '' || value === 'null' || value === undefined) continue
+    runtime[key] = value
+  }
+  return runtime
+}
+
+export function readSysInfo(): SysInfo {
+  const info = getSystemInfoSync()
+  return {
+    statusBarHeight: info.statusBarHeight || DEFAULT_STATUS_BAR,
+    screenWidth: info.screenWidth,
+    screenHeight: info.screenHeight,
+    windowWidth: info.windowWidth,
+    windowHeight: info.windowHeight,
+    safeAreaBottom: info.safeAreaInsets?.bottom ?? 0,
+    platform: info.platform,
+  }
+}
+
+const mutations: MutationTree<RootState> = {
+  [SET_APP_INFO](state, info: Pick<CoreState, 'platForm' | 'runtime' | 'sysInfo'>) {
+    state.platForm = info.platForm
+    state.runtime = info.runtime
+    state.sysInfo = info.sysInfo
+  },
+  /** Merges the shown page's route; `routeLength` is the back stack's length now. */
+  [UPDATE_ACTIVE_ROUTE](state, partial: ActiveRoute) {
+    state.activeRoute = { ...state.activeRoute, ...partial, routeLength: getCurrentPages().length }
+  },
+  [UPDATE_TOP_CONFIG](state, partial: Partial<TopNavConfig>) {
+    state.topNavConfig = { ...state.topNavConfig, ...partial }
+  },
+}
+
+const actions: ActionTree<RootState, RootState> = {
+  initAppInfo({ commit }) {
+    const sysInfo = readSysInfo()
+    const hash = typeof location === 'undefined' ? '' : location.hash
+    commit(SET_APP_INFO, { platForm: getPlatformCode(), runtime: readLaunchKeys(hash), sysInfo })
+    commit('UPDATE_BASE_DATA', { key: 'screenWidth', value: sysInfo.screenWidth })
+  },
+}
+
+const getters: GetterTree<RootState, RootState> = {
+  /** Unique per open page instance: overlay modules compare it to act on their own page only. */
+  activeRouteTypeKey: (state) => `${state.activeRoute.pageId ?? ''}|${state.activeRoute.type ?? ''}`,
+}
+
+const modules: ModuleTree<RootState> = { visit }
+
+/** The kit-owned part of the one store; the app store lays its own parts over it. */
+export const CoreStore = { state: coreState, mutations, actions, getters, modules }
+export { visit }
+export type { ActiveRoute, CoreState, Runtime, SysInfo, TopNavConfig, VisitReport, VisitState } from './types'

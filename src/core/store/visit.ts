@@ -1,0 +1,51 @@
+import type { Module } from 'vuex'
+import { postUserPlatformVisitLog, postUserVisitLog } from '@/api'
+import type { RootState } from '@/store/types'
+import type { VisitReport, VisitState } from './types'
+
+export const SET_VISIT_INIT = 'SET_VISIT_INIT'
+
+function shopEntered(root: RootState): boolean {
+  const id = root.shopInfo?.shop_id
+  return id !== undefined && id !== null && id !== ''
+}
+
+/** A shop-page report gets the visible page and the serving staff member; app shown/hidden go as given. */
+export function fillReport(report: VisitReport, root: RootState): VisitReport {
+  if (report.type !== 2) return { op_type: report.op_type ?? 1, type: report.type }
+  const route = root.activeRoute
+  const staffId = shopEntered(root) && root.staff?.staff_id ? root.staff.staff_id : 0
+  return {
+    op_type: report.op_type ?? 1,
+    type: 2,
+    op_name: report.op_name ?? route.title ?? '',
+    pag_id: report.pag_id ?? route.id ?? '',
+    page_flag: report.page_flag ?? route.type ?? '',
+    page_param: report.page_param ?? {},
+    staff_id: report.staff_id ?? staffId,
+  }
+}
+
+export const visit: Module<VisitState, RootState> = {
+  namespaced: true,
+  state: () => ({ init: false }),
+  mutations: {
+    [SET_VISIT_INIT](state, value: boolean) {
+      state.init = value
+    },
+  },
+  actions: {
+    /** Sends one visit report; resolves true when the site took it. Never rejects. */
+    async recordVisit({ commit, state, rootState }, report: VisitReport): Promise<boolean> {
+      const filled = fillReport(report, rootState)
+      const send = filled.type === 2 ? postUserVisitLog : postUserPlatformVisitLog
+      try {
+        await send(filled as unknown as Record<string, unknown>)
+      } catch {
+        return false
+      }
+      if (!state.init) commit(SET_VISIT_INIT, true)
+      return true
+    },
+  },
+}

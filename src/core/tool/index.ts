@@ -1,0 +1,49 @@
+import { previewImage } from '@/kit'
+import { validateParams } from './validate'
+import { decodeScene } from './scene'
+import { picDomainTransform, base64src } from './picture'
+import { handlerUserId, handlerOpenId, isWechat } from './address'
+import { toRgbaColor } from './color'
+import { formatDate, getDate } from './date'
+import { bankCardInfo, bankInfoQuery } from './bank'
+
+export type { ParamEntry, ParamRule, RuleTable } from './validate'
+export type { BankCardInfo } from './bank'
+
+/** Full-screen preview of a list of pictures, opened at `index`. */
+export function fdImage(list: unknown, index = 0): void {
+  const urls = (Array.isArray(list) ? list : [list]).map((url) => picDomainTransform(url)).filter(Boolean)
+  if (!urls.length) return
+  void Promise.resolve(previewImage({ urls, current: urls[Math.min(Math.max(0, index), urls.length - 1)] })).catch(() => {})
+}
+
+export {
+  validateParams,
+  decodeScene,
+  picDomainTransform,
+  base64src,
+  handlerUserId,
+  handlerOpenId,
+  isWechat,
+  toRgbaColor,
+  formatDate,
+  getDate,
+  bankCardInfo,
+  bankInfoQuery,
+}
+
+export const CoreTool = {
+  validateParams,
+  decodeScene,
+  handlerUserId,
+  handlerOpenId,
+  isWechat,
+  base64src,
+  picDomainTransform,
+  toRgbaColor,
+  formatDate,
+  getDate,
+  bankCardInfo,
+  bankInfoQuery,
+  fdImage,
+}

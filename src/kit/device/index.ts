@@ -1,0 +1,5 @@
+export * from './types'
+export { chooseImage, previewImage, saveImageToPhotosAlbum } from './image'
+export { makePhoneCall, setClipboardData, getClipboardData, addPhoneContact } from './contact'
+export { getLocation, openLocation } from './location'
+export { createCanvas, loadImage, canvasToTempFilePath, measureText } from './canvas'

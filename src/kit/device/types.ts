@@ -1,0 +1,46 @@
+export interface ChooseImageOptions {
+  count?: number
+  sourceType?: ('album' | 'camera')[]
+  sizeType?: ('original' | 'compressed')[]
+}
+
+export interface ChosenFile {
+  path: string
+  size: number
+  file: File
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: ChosenFile[]
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** the address (or index) shown first */
+  current?: string | number
+}
+
+export interface ContactOptions {
+  firstName: string
+  lastName?: string
+  mobilePhoneNumber?: string
+  workPhoneNumber?: string
+  organization?: string
+  title?: string
+  email?: string
+  remark?: string
+  addressStreet?: string
+  url?: string
+}
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+export interface OpenLocationOptions extends LatLng {
+  name?: string
+  address?: string
+  scale?: number
+}

@@ -1,0 +1,80 @@
+// The page kit: our browser layer beneath every page.
+export { bus } from './bus'
+export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
+export { setTimer, clearTimer, setRepeat, clearRepeat, liveTimers } from './timer'
+export { getSystemInfoSync, getPlatformCode, isWechatBrowser } from './system'
+export type { SystemInfo } from './system'
+export { showToast, hideToast, showLoading, hideLoading } from './toast'
+export type { ToastOptions, LoadingOptions, ToastIcon } from './toast'
+export { showModal, showActionSheet, showPicker } from './modal'
+export type {
+  ModalOptions,
+  ModalResult,
+  ActionSheetOptions,
+  PickerOptions,
+  PickerResult,
+  PickerMode,
+  RegionSource,
+} from './modal'
+export {
+  definePages,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  usePageContext,
+  onPageLoad,
+  onPageShow,
+  onPageHide,
+  onPageUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onShareAppMessage,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  pageScrollTo,
+  setNavigationBarTitle,
+  createPageContext,
+  pageContextKey,
+} from './stack'
+export type { PageDef, PageInstance, PageContext, PageEventName, NavError } from './stack'
+export { createKitApp } from './app'
+export type { KitAppHooks } from './app'
+export { request, uploadFile, downloadFile, connectSocket, NET_TIMEOUTS } from './net'
+export type {
+  RequestOptions,
+  RequestResult,
+  UploadOptions,
+  UploadResult,
+  DownloadOptions,
+  DownloadResult,
+  SocketOptions,
+  SocketTask,
+} from './net'
+export {
+  chooseImage,
+  previewImage,
+  saveImageToPhotosAlbum,
+  makePhoneCall,
+  setClipboardData,
+  getClipboardData,
+  addPhoneContact,
+  getLocation,
+  openLocation,
+  createCanvas,
+  loadImage,
+  canvasToTempFilePath,
+  measureText,
+} from './device'
+export type {
+  ChooseImageOptions,
+  ChooseImageResult,
+  ChosenFile,
+  PreviewImageOptions,
+  ContactOptions,
+  LatLng,
+  OpenLocationOptions,
+} from './device'
+export { KitWebView, KitSwiper, KitPickerView } from './ui'

@@ -1,0 +1,367 @@
+import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { createPageContext, type PageChannel } from './context'
+import type { NavError, PageDef, PageEventName, PageInstance } from './types'
+import { joinUrl, parseUrl, sameQuery } from './url'
+
+export type PullState = 'idle' | 'pulling' | 'refreshing'
+
+/** One open page as the stack keeps it. */
+export interface PageRecord {
+  inst: PageInstance
+  channel: PageChannel
+  component: Component
+  title: Ref<string>
+  pull: { state: PullState; distance: number }
+  /** the scroll container, set by the page frame */
+  el: HTMLElement | null
+  /** history position of the entry that shows this page */
+  pos: number
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+const TAB_HOST = /^qv_merchant\/native\/tabbar\d\/index$/
+const BACK_SETTLE_MS = 400
+
+const registry = new Map<string, PageDef>()
+let entry: PageDef | null = null
+let nextId = 1
+let baseTitle = 'Tavolu'
+
+/** What the page stack view draws: the open pages and the tab hosts kept alive behind them. */
+export const stackState = shallowReactive({
+  pages: [] as PageRecord[],
+  pool: [] as PageRecord[],
+  started: false,
+})
+
+export const isTabHost = (path: string): boolean => TAB_HOST.test(path)
+
+/** Registers the pages; the first one is the entry page. */
+export function definePages(pages: PageDef[]): void {
+  registry.clear()
+  for (const def of pages) registry.set(def.path, def)
+  entry = pages[0] ?? null
+}
+
+export function entryPagePath(): string | undefined {
+  return entry?.path
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return stackState.pages.map((r) => r.inst)
+}
+
+export function topRecord(): PageRecord | undefined {
+  return stackState.pages[stackState.pages.length - 1]
+}
+
+export function allRecords(): PageRecord[] {
+  return [...stackState.pool, ...stackState.pages].sort((a, b) => a.inst.id - b.inst.id)
+}
+
+// ---- navigation queue: one change at a time, in call order
+
+// changes asked for before the stack starts wait for its first page
+let releaseGate: () => void = () => undefined
+const newGate = () => new Promise<void>((r) => (releaseGate = r))
+let chain: Promise<unknown> = newGate()
+
+function enqueue<T>(task: () => Promise<T>): Promise<T> {
+  const run = chain.then(task)
+  chain = run.catch(() => undefined)
+  return run
+}
+
+function fail(kind: string, reason: string): NavError {
+  return { errMsg: `${kind}:fail ${reason}` }
+}
+
+async function makeRecord(kind: string, url: string): Promise<PageRecord> {
+  const { path, query } = parseUrl(url)
+  const def = registry.get(path)
+  if (!def) throw fail(kind, `page "${path}" is not found`)
+  let component: Component
+  try {
+    component = (await def.load()).default
+  } catch (err) {
+    throw fail(kind, `page "${path}" could not load: ${(err as Error)?.message ?? err}`)
+  }
+  const inst: PageInstance = Object.freeze({ id: nextId++, path, query: Object.freeze({ ...query }), fullPath: joinUrl(path, query), def }) as PageInstance
+  let markMounted!: () => void
+  const mounted = new Promise<void>((r) => (markMounted = r))
+  return {
+    inst,
+    channel: createPageContext({ id: inst.id, path, query: inst.query, def }),
+    component: markRaw(component),
+    title: ref(def.title ?? ''),
+    pull: reactive({ state: 'idle' as PullState, distance: 0 }),
+    el: null,
+    pos: history_.pos,
+    mounted,
+    markMounted,
+  }
+}
+
+function emit(rec: PageRecord, event: PageEventName, ...args: unknown[]): unknown {
+  return rec.channel.emit(event, ...args)
+}
+
+function setVisible(): void {
+  const top = topRecord()
+  for (const r of allRecords()) r.channel.context.visible.value = r === top
+}
+
+async function open(rec: PageRecord, below?: PageRecord): Promise<void> {
+  await rec.mounted
+  if (below) emit(below, 'hide')
+  emit(rec, 'load', { ...rec.inst.query })
+  showTop(rec)
+}
+
+function showTop(rec: PageRecord): void {
+  document.title = rec.title.value || baseTitle
+  emit(rec, 'show')
+}
+
+function close(rec: PageRecord): void {
+  emit(rec, 'unload')
+}
+
+// ---- the operations
+
+function doPush(kind: string, url: string, historyMode: 'push' | 'keep'): Promise<void> {
+  return enqueue(async () => {
+    const rec = await makeRecord(kind, url)
+    const below = topRecord()
+    if (historyMode === 'push') history_.push(rec)
+    else rec.pos = history_.pos
+    stackState.pages = [...stackState.pages, rec]
+    setVisible()
+    if (historyMode === 'keep') history_.replace(rec)
+    await open(rec, below)
+  })
+}
+
+/** Opens a page above the current one; the current page stays mounted but hidden. */
+export function navigateTo(opts: { url: string }): Promise<void> {
+  return doPush('navigateTo', opts?.url, 'push')
+}
+
+/** Replaces the current page. */
+export function redirectTo(opts: { url: string }): Promise<void> {
+  return enqueue(async () => {
+    const rec = await makeRecord('redirectTo', opts?.url)
+    const old = topRecord()
+    if (old) {
+      close(old)
+      rec.pos = old.pos
+    }
+    stackState.pages = [...stackState.pages.slice(0, -1), rec]
+    stackState.pool = stackState.pool.filter((r) => r !== old)
+    setVisible()
+    history_.replace(rec)
+    await open(rec)
+  })
+}
+
+function relaunchTask(kind: string, url: string): Promise<void> {
+  return (async () => {
+    const rec = await makeRecord(kind, url)
+    for (const r of [...stackState.pages].reverse()) close(r)
+    for (const r of stackState.pool) close(r)
+    stackState.pool = []
+    stackState.pages = [rec]
+    setVisible()
+    history_.replace(rec)
+    await open(rec)
+  })()
+}
+
+/** Closes every page and opens one. */
+export function reLaunch(opts: { url: string }): Promise<void> {
+  return enqueue(() => relaunchTask('reLaunch', opts?.url))
+}
+
+/**
+ * Closes every page above and shows the tab host of `url`. Tab hosts stay alive:
+ * one already open with the same query is shown again; with another query it is reloaded.
+ */
+export function switchTab(opts: { url: string }): Promise<void> {
+  return enqueue(async () => {
+    const { path, query } = parseUrl(opts?.url)
+    if (!registry.has(path)) throw fail('switchTab', `page "${path}" is not found`)
+    if (!isTabHost(path)) return relaunchTask('switchTab', opts.url)
+    const pages = stackState.pages
+    const top = topRecord()
+    const alive = stackState.pool.find((r) => r.inst.path === path) ?? pages.find((r) => r.inst.path === path)
+    const reuse = alive && sameQuery(alive.inst.query, query) ? alive : undefined
+    if (reuse && reuse === top && pages.length === 1) return
+    const fresh = reuse ? undefined : await makeRecord('switchTab', opts.url)
+
+    const pool = stackState.pool.filter((r) => r !== alive)
+    const kept = new Set([path, ...pool.map((r) => r.inst.path)])
+    for (const r of [...pages].reverse()) {
+      if (r === alive) continue
+      if (isTabHost(r.inst.path) && !kept.has(r.inst.path)) {
+        kept.add(r.inst.path)
+        pool.push(r)
+        if (r === top) emit(r, 'hide')
+      } else {
+        close(r)
+      }
+    }
+    if (alive && !reuse) close(alive)
+    const target = reuse ?? fresh!
+    stackState.pool = pool
+    stackState.pages = [target]
+    setVisible()
+    history_.replace(target)
+    if (fresh) await open(target)
+    else if (reuse !== top) showTop(target)
+  })
+}
+
+async function backTask(delta: number, fromBrowser: boolean): Promise<void> {
+  const pages = stackState.pages
+  if (!pages.length) return
+  if (pages.length === 1) {
+    if (entry && pages[0].inst.path !== entry.path) {
+      await relaunchTask('navigateBack', entry.path)
+    }
+    return
+  }
+  const n = Math.min(Math.max(1, Math.floor(delta) || 1), pages.length - 1)
+  const closing = pages.slice(-n).reverse()
+  for (const r of closing) close(r)
+  const target = pages[pages.length - 1 - n]
+  stackState.pages = pages.slice(0, -n)
+  setVisible()
+  if (!fromBrowser) await history_.rewindTo(target)
+  else history_.replace(target)
+  showTop(target)
+}
+
+/** Closes `delta` pages (1 by default); at least one stays. Back on a lone page other than the entry page opens the entry page. */
+export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  return enqueue(() => backTask(opts?.delta ?? 1, false))
+}
+
+// ---- the address bar: '#/path?query' of the top page; every kit entry carries its position
+
+const STATE_KEY = 'tavolu'
+
+const history_ = {
+  pos: 0,
+  expected: null as null | { pos: number; done: () => void },
+  hashOf(rec: PageRecord): string {
+    return `#/${rec.inst.fullPath}`
+  },
+  push(rec: PageRecord): void {
+    this.pos++
+    rec.pos = this.pos
+    window.history.pushState({ [STATE_KEY]: this.pos }, '', this.hashOf(rec))
+  },
+  replace(rec: PageRecord): void {
+    rec.pos = this.pos
+    window.history.replaceState({ [STATE_KEY]: this.pos }, '', this.hashOf(rec))
+  },
+  /** Steps the browser back to the entry of `rec`, if it lies behind; else rewrites the current one. */
+  rewindTo(rec: PageRecord): Promise<void> {
+    const steps = rec.pos - this.pos
+    if (steps >= 0 || rec.pos < 0) {
+      this.replace(rec)
+      return Promise.resolve()
+    }
+    return new Promise<void>((resolve) => {
+      const finish = () => {
+        clearTimeout(timer)
+        this.expected = null
+        this.pos = rec.pos
+        this.replace(rec)
+        resolve()
+      }
+      const timer = setTimeout(finish, BACK_SETTLE_MS)
+      this.expected = { pos: rec.pos, done: finish }
+      window.history.go(steps)
+    })
+  },
+}
+
+function entryPos(): number | null {
+  const state = window.history.state as Record<string, unknown> | null
+  const pos = state?.[STATE_KEY]
+  return typeof pos === 'number' ? pos : null
+}
+
+function onPopState(): void {
+  const pos = entryPos()
+  const expected = history_.expected
+  if (expected && pos === expected.pos) {
+    expected.done()
+    return
+  }
+  if (pos === null) {
+    // an address the user typed or a plain '#/...' link: a new entry
+    stampAndOpen()
+    return
+  }
+  const steps = history_.pos - pos
+  history_.pos = pos
+  if (steps > 0) {
+    void enqueue(() => backTask(steps, true))
+  } else if (steps < 0) {
+    openHash('navigateTo')
+  }
+}
+
+function onHashChange(): void {
+  if (entryPos() !== null) return
+  stampAndOpen()
+}
+
+function stampAndOpen(): void {
+  history_.pos++
+  window.history.replaceState({ [STATE_KEY]: history_.pos }, '', window.location.href)
+  openHash('navigateTo')
+}
+
+function openHash(kind: string): void {
+  const hash = window.location.hash
+  const top = topRecord()
+  if (top && parseUrl(hash).path === top.inst.path && sameQuery(parseUrl(hash).query, top.inst.query)) return
+  doPush(kind, hash, 'keep').catch((err) => {
+    console.warn('[stack]', (err as NavError)?.errMsg ?? err)
+    const now = topRecord()
+    if (now) history_.replace(now)
+  })
+}
+
+/** Opens the page of the current address, or the entry page. Called once the app mounts. */
+export function startStack(): Promise<void> {
+  if (stackState.started) return Promise.resolve()
+  stackState.started = true
+  history_.pos = entryPos() ?? 0
+  window.addEventListener('popstate', onPopState)
+  window.addEventListener('hashchange', onHashChange)
+  const { path } = parseUrl(window.location.hash)
+  const url = registry.has(path) ? window.location.hash : entry?.path ?? ''
+  baseTitle = document.title || 'Tavolu'
+  return relaunchTask('reLaunch', url)
+    .catch((err) => console.error('[stack] could not open the first page', err))
+    .finally(() => releaseGate())
+}
+
+/** Closes every page and forgets the stack (the app unmounts; tests start afresh). */
+export function stopStack(): void {
+  window.removeEventListener('popstate', onPopState)
+  window.removeEventListener('hashchange', onHashChange)
+  for (const r of [...stackState.pages].reverse()) close(r)
+  for (const r of stackState.pool) close(r)
+  stackState.pages = []
+  stackState.pool = []
+  stackState.started = false
+  history_.expected?.done()
+  history_.expected = null
+  chain = newGate()
+}

@@ -1,0 +1,84 @@
+import { defineAsyncComponent, type Component } from 'vue'
+
+type Loader = () => Promise<{ default: Component }>
+
+const files = import.meta.glob('./*.vue') as Record<string, Loader>
+
+/** Type key → module component (file base name in this folder). */
+export const MODULE_TABLE: Readonly<Record<string, string>> = {
+  block: 'DiyBlock',
+  diy_search: 'DiySearch',
+  // the ten keys of the shop home layout editor
+  diy_advert: 'DiyAdvert',
+  diy_coupon_style1: 'DiyCouponList',
+  diy_goods_style1: 'DiyGoodList',
+  services1: 'DiyServices',
+  diy_group: 'DiyActivityList',
+  diy_seckill: 'DiyActivityList',
+  diy_bargain: 'DiyActivityList',
+  diy_videolist_style1: 'DiyVideoList',
+  articles1: 'DiyArticles',
+  diy_live_style1: 'DiyLiveList',
+  // the platform's own modules
+  diy_prompt: 'DiyPrompt',
+  diy_map: 'DiyMapView',
+  diy_line: 'DiyLine',
+  diy_wxadvert: 'DiyWxAdvert',
+  diy_swiper: 'DiySwiper',
+  diy_image: 'DiyImage',
+  diy_image_group: 'DiyImageGroup',
+  diy_video: 'DiyVideo',
+  diy_text: 'DiyText',
+  diy_navigation: 'DiyNavigation',
+  diy_headline: 'DiyHeadline',
+  diy_tabbar: 'DiyTabbar',
+  diy_form: 'DiyForm',
+  diy_shop_list: 'DiyShopList',
+}
+
+/** Families whose members differ only by their style number. */
+export const MODULE_FAMILIES: ReadonlyArray<readonly [RegExp, string]> = [
+  [/diy_goods_style/, 'DiyGoodList'],
+  [/^diy_videolist_style\d+$/, 'DiyVideoList'],
+  [/^diy_coupon_style\d+$/, 'DiyCouponList'],
+  [/^diy_live_style\d+$/, 'DiyLiveList'],
+  [/^articles\d+$/, 'DiyArticles'],
+  [/^services\d+$/, 'DiyServices'],
+]
+
+/** The component name that draws a type key, or '' when none does. */
+export function moduleName(type: unknown): string {
+  if (typeof type !== 'string' || !type) return ''
+  if (Object.prototype.hasOwnProperty.call(MODULE_TABLE, type)) return MODULE_TABLE[type]
+  return MODULE_FAMILIES.find(([pattern]) => pattern.test(type))?.[1] ?? ''
+}
+
+/** The style key of a list module, from the number its type key ends with ("diy_goods_style3" → "style3"). */
+export function moduleStyleType(type: unknown): string | undefined {
+  if (typeof type !== 'string' || !moduleName(type) || !/\d$/.test(type)) return undefined
+  if (/^diy_(group|seckill|bargain)$/.test(type)) return undefined
+  return `style${/(\d+)$/.exec(type)![1]}`
+}
+
+const loaded = new Map<string, Component>()
+const warned = new Set<string>()
+
+/** The lazy component of a type key; null (logged once per key) for a key no module draws. */
+export function moduleComponent(type: unknown): Component | null {
+  const name = moduleName(type)
+  const load = name ? files[`./${name}.vue`] : undefined
+  if (!load) {
+    const key = String(type)
+    if (!warned.has(key)) {
+      warned.add(key)
+      console.warn(`[diy] no module draws the type "${key}"`)
+    }
+    return null
+  }
+  let component = loaded.get(name)
+  if (!component) {
+    component = defineAsyncComponent(load)
+    loaded.set(name, component)
+  }
+  return component
+}

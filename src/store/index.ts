@@ -1,0 +1,35 @@
+import { createStore, type ActionTree, type GetterTree, type MutationTree } from 'vuex'
+import { CoreStore } from '@/core/store'
+import { base } from './base'
+import { createChatPart } from './chat'
+import { merchant } from './merchant'
+import { shop } from './shop'
+import { site } from './site'
+import { theme } from './theme'
+import { user } from './user'
+import type { AppStore, RootState, StorePart } from './types'
+
+/** A fresh store: the kit-owned part with every concern of the app laid over it. */
+export function createAppStore(): AppStore {
+  const parts: StorePart<object>[] = [base, site, user, shop, theme, merchant, createChatPart()]
+  const mutations: MutationTree<RootState> = { ...CoreStore.mutations }
+  const actions: ActionTree<RootState, RootState> = { ...CoreStore.actions }
+  const getters: GetterTree<RootState, RootState> = { ...CoreStore.getters }
+  for (const part of parts) {
+    Object.assign(mutations, part.mutations)
+    Object.assign(actions, part.actions)
+    Object.assign(getters, part.getters)
+  }
+  return createStore<RootState>({
+    state: () => Object.assign(CoreStore.state(), ...parts.map((part) => part.state())) as RootState,
+    mutations,
+    actions,
+    getters,
+    modules: CoreStore.modules,
+    strict: false,
+  })
+}
+
+export const store = createAppStore()
+export default store
+export type { AppStore, RootState } from './types'

@@ -1,0 +1,168 @@
+import type { Commit } from 'vuex'
+import { getStorageSync, setStorageSync, showModal } from '@/kit'
+import { CoreTool } from '@/core/tool'
+import { getWeChatSdkConfig, postUserLogin, postUserWeChatLogin } from '@/api'
+import { host } from './host'
+import type { Dict, RootState } from './types'
+
+export const OPENID_KEY = 'user_openid'
+// 'pending' from just before the redirect to the site's WeChat login until the page comes back,
+// then 'returned' until a login succeeds: ids in the address count only on that one return,
+// and a return that still fails does not redirect again
+export const WECHAT_REDIRECT_KEY = 'wechat_login_redirect'
+
+const WECHAT_APIS = [
+  'updateAppMessageShareData',
+  'updateTimelineShareData',
+  'scanQRCode',
+  'chooseImage',
+  'previewImage',
+  'uploadImage',
+  'downloadImage',
+  'openLocation',
+  'getLocation',
+]
+
+const CONFIG_WARNING = '后台小程序参数配置有误,请检查'
+
+interface LoginContext {
+  state: RootState
+  commit: Commit
+}
+
+interface Failure {
+  code?: number | string
+  msg?: string
+}
+
+const IDS_IN_ADDRESS = /[?&]userid=\d+|[?&]openid=[\w-]+/
+
+/** The address without the login ids; a leading "?userid=" becomes "?place=" so the query keeps its "?". */
+export function withoutLoginIds(address: string): string {
+  return address
+    .replace(/\?userid=\d+/g, '?place=')
+    .replace(/\?openid=[\w-]+/g, '?place=')
+    .replace(/&userid=\d+/g, '')
+    .replace(/&openid=[\w-]+/g, '')
+}
+
+function stripLoginIds(): void {
+  const href = window.location.href
+  if (!IDS_IN_ADDRESS.test(href)) return
+  window.history.replaceState(window.history.state, '', withoutLoginIds(href))
+}
+
+function session(): Storage | null {
+  try {
+    return window.sessionStorage
+  } catch {
+    return null
+  }
+}
+
+function wechatLoginAddress(state: RootState): string {
+  const config = state.siteConfig as Dict
+  const page = withoutLoginIds(window.location.hash.replace(/^#\/?/, ''))
+  return `${window.location.origin}/addons/${config.name ?? ''}/core/wechat.php?mch_id=${config.uniacid ?? ''}&page=${encodeURIComponent(page)}`
+}
+
+/** Configures the JS-SDK; without a signature or an SDK the customer stays logged in, only its features are off. */
+async function configureWechatSdk(commit: Commit): Promise<void> {
+  let data: Dict
+  try {
+    const reply = await getWeChatSdkConfig({ path: window.location.href.split('#')[0] })
+    data = reply?.data ?? {}
+  } catch {
+    return
+  }
+  const wx = host.wechatSdk()
+  if (!wx) return
+  wx.config({
+    debug: false,
+    appId: data.appId,
+    timestamp: data.timestamp,
+    nonceStr: data.nonceStr,
+    signature: data.signature,
+    jsApiList: WECHAT_APIS,
+  })
+  wx.ready(() => commit('UPDATE_WXJSSDK_CONFIG', wx))
+  wx.error(() => {})
+}
+
+async function loginOnWechatPage({ state, commit }: LoginContext): Promise<void> {
+  const store = session()
+  const marker = store?.getItem(WECHAT_REDIRECT_KEY) ?? null
+  const returning = marker === 'pending'
+  const ids = returning
+    ? { userid: String(CoreTool.handlerUserId() ?? ''), openid: String(CoreTool.handlerOpenId() ?? '') }
+    : { userid: '', openid: '' }
+  if (returning) store?.setItem(WECHAT_REDIRECT_KEY, 'returned')
+  stripLoginIds()
+
+  try {
+    const reply = await postUserWeChatLogin(ids)
+    const info = reply?.info
+    if (!info || !info.openid) throw { code: 0 } satisfies Failure
+    commit('UPDATE_USER_INFO', info)
+    store?.removeItem(WECHAT_REDIRECT_KEY)
+  } catch (err) {
+    commit('UPDATE_USER_INFO', {})
+    const code = (err as Failure | undefined)?.code
+    const unanswered = code === undefined || code === null || Number(code) === 0
+    if (unanswered && marker === null) {
+      store?.setItem(WECHAT_REDIRECT_KEY, 'pending')
+      host.redirect(wechatLoginAddress(state))
+    }
+    return
+  }
+  await configureWechatSdk(commit)
+}
+
+async function loginWithStoredOpenid({ state, commit }: LoginContext): Promise<void> {
+  // ids in the address mean nothing here (the stored openid logs in), so they only leave the address
+  if (state.platForm === 5) stripLoginIds()
+  const stored = getStorageSync(OPENID_KEY)
+  try {
+    const reply = await postUserLogin({ code: typeof stored === 'string' ? stored : '' })
+    const info = reply?.info ?? {}
+    if (info.openid) setStorageSync(OPENID_KEY, info.openid)
+    commit('UPDATE_USER_INFO', info)
+  } catch {
+    commit('UPDATE_USER_INFO', {})
+  }
+}
+
+async function loginWithHostCode({ commit }: LoginContext): Promise<void> {
+  let code: string
+  try {
+    code = await host.loginCode()
+  } catch {
+    commit('UPDATE_USER_INFO', {})
+    return
+  }
+  let info: Dict | undefined
+  try {
+    const reply = await postUserLogin({ code })
+    info = reply?.info
+  } catch (err) {
+    void showModal({ title: '提醒', content: (err as Failure | undefined)?.msg ?? '', showCancel: false })
+    commit('UPDATE_USER_INFO', {})
+    return
+  }
+  if (info && info.openid) commit('UPDATE_USER_INFO', info)
+  else void showModal({ title: '提醒', content: CONFIG_WARNING, showCancel: false })
+}
+
+/** Logs the customer in the way the platform code asks for. Never rejects. */
+export function loginByPlatform(ctx: LoginContext): Promise<void> {
+  switch (ctx.state.platForm) {
+    case 4:
+      return loginOnWechatPage(ctx)
+    case 5:
+    case 8:
+    case 9:
+      return loginWithStoredOpenid(ctx)
+    default:
+      return loginWithHostCode(ctx)
+  }
+}

@@ -1,0 +1,40 @@
+import type { Dict, StorePart } from './types'
+
+interface MerchantState {
+  shop_id: number | string
+  bind_staff_id: number | string
+  businessColor: string
+  shopExpired: boolean
+  meal_info: Dict
+  staffUser: Dict
+  MerchantCwInfo: Dict
+  business_shopInfo: Dict
+  about: Dict
+  formids: Dict
+  desc: string
+  AI: unknown[]
+  intellect_tags: unknown[]
+  nowTags: unknown[]
+  captainCenter: Dict
+}
+
+/** Keys the merchant console and the distribution pages keep here; written through UPDATE_BASE_DATA. */
+export const merchant: StorePart<MerchantState> = {
+  state: () => ({
+    shop_id: 0,
+    bind_staff_id: 0,
+    businessColor: '#f8593a',
+    shopExpired: false,
+    meal_info: {},
+    staffUser: {},
+    MerchantCwInfo: {},
+    business_shopInfo: {},
+    about: {},
+    formids: {},
+    desc: '',
+    AI: [],
+    intellect_tags: [],
+    nowTags: [],
+    captainCenter: {},
+  }),
+}

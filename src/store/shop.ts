@@ -1,0 +1,105 @@
+import { bus } from '@/kit'
+import { style } from '@/core/scheme/style'
+import { getBusinessUserInfo, postUserJumpLog } from '@/api'
+import { withFloatStyles } from './theme'
+import type { Dict, MadeCss, RootState, ShopInfo, StaffRecord, StorePart } from './types'
+
+export const UPDATE_SHOP_INFO = 'UPDATE_SHOP_INFO'
+export const UPDATE_SHOP_ID = 'UPDATE_SHOP_ID'
+export const UPDATE_STAFF_INFO = 'UPDATE_STAFF_INFO'
+export const MAKE_SHOP_COMMON_CSS = 'MAKE_SHOP_COMMON_CSS'
+export const MAKE_SHOP_FLOAT_INFO = 'MAKE_SHOP_FLOAT_INFO'
+
+interface ShopState {
+  shopInfo: ShopInfo
+  cacheShopInfo: string
+  shopFloat: Dict
+  commonShopCss: MadeCss
+  staff: StaffRecord
+  staff_chatid: number | string
+}
+
+interface StaffReply {
+  staff_id?: number | string
+  staff_chatid?: number | string
+  staff_phone?: string
+  staff_wx_num?: string
+}
+
+export function shopEntered(state: RootState): boolean {
+  const id = state.shopInfo?.shop_id
+  return id !== undefined && id !== null && id !== ''
+}
+
+/** The entered shop, its styles and floating buttons, and the staff member who serves the customer there. */
+export const shop: StorePart<ShopState> = {
+  state: () => ({
+    shopInfo: {},
+    cacheShopInfo: '',
+    shopFloat: {},
+    commonShopCss: {},
+    staff: {},
+    staff_chatid: 0,
+  }),
+  mutations: {
+    [UPDATE_SHOP_INFO](state, record: ShopInfo) {
+      state.shopInfo = record
+    },
+    [UPDATE_SHOP_ID](state, id: number | string) {
+      state.shopInfo = { ...state.shopInfo, shop_id: id }
+    },
+    [UPDATE_STAFF_INFO](state, info: StaffReply) {
+      state.staff = { staff_id: info.staff_id, staff_chatid: info.staff_chatid, phone: info.staff_phone, wx_num: info.staff_wx_num }
+      bus.emit('STAFF_INFO_LOAD', state.staff)
+    },
+    [MAKE_SHOP_COMMON_CSS](state, block: unknown) {
+      state.commonShopCss = style.make(block, state.screenWidth)
+    },
+    [MAKE_SHOP_FLOAT_INFO](state, map: Dict) {
+      state.shopFloat = withFloatStyles(map, state.commonShopCss)
+    },
+  },
+  actions: {
+    /** Enters (or refreshes) a shop by record or id; a new shop, or `important`, refetches its staff member. */
+    async getShopInfo({ state, commit, dispatch }, shop: ShopInfo | number | string) {
+      const before = state.shopInfo?.shop_id
+      const isRecord = !!shop && typeof shop === 'object'
+      if (isRecord) commit(UPDATE_SHOP_INFO, shop)
+      else commit(UPDATE_SHOP_ID, shop)
+      const important = isRecord && !!(shop as ShopInfo).important
+      if (state.shopInfo.shop_id === before && !important) return
+      let info: StaffReply
+      try {
+        const reply = await getBusinessUserInfo()
+        info = (reply?.info ?? {}) as StaffReply
+      } catch {
+        return
+      }
+      commit('UPDATE_BASE_DATA', { key: 'staff_chatid', value: info.staff_chatid })
+      commit('UPDATE_BASE_DATA', {
+        key: 'staff',
+        value: { ...state.staff, staff_id: info.staff_id, staff_chatid: info.staff_chatid, phone: info.staff_phone, wx_num: info.staff_wx_num },
+      })
+      const route = state.activeRoute
+      await dispatch('visit/recordVisit', {
+        op_type: 1,
+        op_name: route.title,
+        type: 2,
+        pag_id: route.id,
+        page_flag: route.type,
+        page_param: {},
+        staff_id: shopEntered(state) && state.staff?.staff_id ? state.staff.staff_id : 0,
+      })
+    },
+    /** Leaves the entered shop, keeping it as JSON text so a page made inside it can return. */
+    leaveShop({ state, commit }) {
+      if (shopEntered(state)) {
+        postUserJumpLog({ type: 3, content: '退出店铺', shop_id: state.shopInfo.shop_id }).catch(() => {})
+      }
+      commit('UPDATE_BASE_DATA', { key: 'cacheShopInfo', value: JSON.stringify(state.shopInfo ?? {}) })
+      commit('UPDATE_BASE_DATA', { key: 'shopInfo', value: {} })
+      commit('UPDATE_BASE_DATA', { key: 'shopFloat', value: {} })
+      commit('UPDATE_BASE_DATA', { key: 'commonShopCss', value: {} })
+    },
+  },
+}

@@ -1,0 +1,78 @@
+import { bus, hideLoading, setTimer, stopPullDownRefresh } from '@/kit'
+import { getUserAddressList } from '@/api'
+import { loginByPlatform } from './login'
+import type { AddressEntry, Dict, StorePart, UserRecord } from './types'
+
+export const UPDATE_USER_INFO = 'UPDATE_USER_INFO'
+export const UPDATE_CAR_COUNT = 'UPDATE_CAR_COUNT'
+export const UPDATE_ADDRESS_LIST = 'UPDATE_ADDRESS_LIST'
+export const UPDATE_DISTRIBUTION_INFO = 'UPDATE_DISTRIBUTION_INFO'
+export const UPDATE_DISTRIBUTION_ID = 'UPDATE_DISTRIBUTION_ID'
+
+export const USER_INFO_DELAY = 30
+export const ADDRESS_LIMIT = 20
+
+interface UserState {
+  user: UserRecord
+  subUserId: number | string
+  address: AddressEntry[]
+  distribution: Dict
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
+export function toAddressEntry(row: Dict): AddressEntry {
+  return {
+    id: row.id,
+    areaCode: row.area,
+    area: [row.province, row.city, row.district],
+    consigner: row.consigner,
+    phone: row.phone,
+    address: row.address,
+    default: row.is_default,
+    edit: 0,
+    postcode: row.zip_code,
+    checked: !!row.is_default && row.is_default !== '0',
+  }
+}
+
+/** The logged-in customer, the address list and the customer's distribution data. */
+export const user: StorePart<UserState> = {
+  state: () => ({ user: {}, subUserId: 0, address: [], distribution: {} }),
+  mutations: {
+    /** Replaces the whole customer record; listeners hear USER_INFO_LOAD 30 ms later. */
+    [UPDATE_USER_INFO](state, record: UserRecord) {
+      state.user = { customer_service_type: 2, ...record, userid: record.id, user_id: record.id }
+      state.subUserId = present(record.sub_user_id) ? record.sub_user_id! : (record.userid ?? 0)
+      setTimer(() => bus.emit('USER_INFO_LOAD', state.user), USER_INFO_DELAY)
+    },
+    [UPDATE_CAR_COUNT](state, count: number) {
+      state.user.cart_count = count
+    },
+    [UPDATE_ADDRESS_LIST](state, list: AddressEntry[]) {
+      state.address = list
+    },
+    [UPDATE_DISTRIBUTION_INFO](state, record: Dict) {
+      state.distribution = { ...state.distribution, ...record }
+    },
+    [UPDATE_DISTRIBUTION_ID](state, id: number | string) {
+      state.distribution = { ...state.distribution, id }
+    },
+  },
+  actions: {
+    /** Settles when the login has ended; callers wait for USER_INFO_LOAD instead. */
+    getUserInfo({ state, commit }) {
+      return loginByPlatform({ state, commit })
+    },
+    async getUserAddress({ commit }) {
+      const reply = await getUserAddressList()
+      hideLoading()
+      stopPullDownRefresh()
+      const rows: Dict[] = Array.isArray(reply?.data) ? reply.data : []
+      commit(UPDATE_ADDRESS_LIST, rows.slice(0, ADDRESS_LIMIT).map(toAddressEntry))
+    },
+  },
+  getters: {
+    userId: (state) => state.user?.user_id,
+  },
+}
