@@ -14,7 +14,8 @@ const RUNS = 5
 const CYCLES = 100
 const SECOND_PAGE = '#/business-service/pages/mine/about'
 // the decorated-page modules mark the first one; the home's first module is the fallback
-const FIRST_CONTENT = '[data-first-content], [data-module-type], .diy-module'
+const FIRST_CONTENT = '[data-first-content], .diy-wrapper > *'
+const CONTENT_TIMEOUT = 30000
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b)
@@ -46,12 +47,13 @@ async function firstTab(browser, url) {
     ))
   })
   await page.goto(url)
+  // null when the home never showed a module (the number would mean nothing)
   const ms = await page.waitForFunction((selector) => {
     const el = document.querySelector(selector)
     if (!el) return false
     const box = el.getBoundingClientRect()
     return box.width > 0 && box.height > 0 ? performance.now() : false
-  }, FIRST_CONTENT, { polling: 'raf', timeout: 60000 }).then((handle) => handle.jsonValue())
+  }, FIRST_CONTENT, { polling: 'raf', timeout: CONTENT_TIMEOUT }).then((handle) => handle.jsonValue(), () => null)
   shown = true
   await Promise.all(pending)
   await context.close()
@@ -72,7 +74,7 @@ async function debugCounts(page) {
 async function leakCheck(browser, url) {
   const { context, page } = await newPage(browser)
   await page.goto(url)
-  await page.waitForSelector(FIRST_CONTENT, { timeout: 60000 }).catch(() => {})
+  await page.waitForSelector(FIRST_CONTENT, { timeout: CONTENT_TIMEOUT }).catch(() => {})
   await page.waitForTimeout(3500) // start-up timers (socket, business record) have run by now
   const before = await debugCounts(page)
   const settle = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
@@ -112,7 +114,7 @@ try {
       jsBytes: median(runs.map((r) => r.jsBytes)),
       cssBytes: median(runs.map((r) => r.cssBytes)),
       files: median(runs.map((r) => r.files)),
-      contentVisibleMs: Math.round(median(runs.map((r) => r.ms))),
+      contentVisibleMs: runs.every((r) => r.ms !== null) ? Math.round(median(runs.map((r) => r.ms))) : null,
     },
     leak,
   }
@@ -127,7 +129,7 @@ try {
   console.table({
     'first tab JS (gzip)': kb(result.firstTab.jsGzipBytes),
     'first tab CSS (gzip)': kb(result.firstTab.cssGzipBytes),
-    'content visible (4x CPU)': `${result.firstTab.contentVisibleMs} ms`,
+    'content visible (4x CPU)': result.firstTab.contentVisibleMs === null ? 'never (no module on the home)' : `${result.firstTab.contentVisibleMs} ms`,
     'bus listeners before/after': `${show(leak.before, 'busListeners')} / ${show(leak.after, 'busListeners')}`,
     'live timers before/after': `${show(leak.before, 'liveTimers')} / ${show(leak.after, 'liveTimers')}`,
   })

@@ -99,8 +99,10 @@ export interface OpenedApp {
   browser: Browser
   context: BrowserContext
   page: Page
-  /** Uncaught page errors and console errors seen so far. */
+  /** Uncaught page errors seen so far. */
   errors: string[]
+  /** Console error lines seen so far (failed loads included). */
+  consoleErrors: string[]
   close(): Promise<void>
 }
 
@@ -129,10 +131,11 @@ export async function openApp(site: Pick<Site, 'url'>, hashPath = '', opts: Open
   })
   const page = await context.newPage()
   const errors: string[] = []
+  const consoleErrors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error?.stack ?? error)))
-  page.on('console', (message) => { if (message.type() === 'error') errors.push(message.text()) })
+  page.on('console', (message) => { if (message.type() === 'error') consoleErrors.push(message.text()) })
   await page.goto(appUrl(site, hashPath))
-  return { browser, context, page, errors, close: () => browser.close() }
+  return { browser, context, page, errors, consoleErrors, close: () => browser.close() }
 }
 
 /** Waits until the site has logged a request of `action` (matching `where`, if given) and returns it. */

@@ -176,6 +176,7 @@ export async function startSite(options = {}) {
       return file ? send(res, 200, file.type, file.data, { 'Access-Control-Allow-Origin': '*' }) : notFound(res)
     }
     if (path === WECHAT_LOGIN) return wechatLogin(req, res, url)
+    if (path === '/favicon.ico') return send(res, 204, 'image/x-icon', '')
     if (path.startsWith('/uploads/')) {
       const file = uploads.get(decodeURIComponent(path.slice('/uploads/'.length)))
       return file ? send(res, 200, file.type, file.data, { 'Access-Control-Allow-Origin': '*' }) : notFound(res)

@@ -1,6 +1,5 @@
 import { defineAsyncComponent } from 'vue'
 import { createKitApp, definePages, setTimer } from '@/kit'
-import '@/kit/global.css'
 import { installCore } from '@/core/install'
 import { requestMiddleware } from '@/api/middleware'
 import { appSocket } from '@/core/app'

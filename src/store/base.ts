@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import type { Dict, MediaPlayer, RootState, StorePart } from './types'
 
 export const UPDATE_BASE_DATA = 'UPDATE_BASE_DATA'
@@ -16,7 +17,7 @@ export const base: StorePart<BaseState> = {
       ;(state as unknown as Dict)[key] = value
     },
     [PLAY_MEDIA](state, player: MediaPlayer) {
-      state.mediaContext = player
+      state.mediaContext = player ? markRaw(player) : player
     },
     [STOP_MEDIA](state: RootState) {
       const player = state.mediaContext

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue'
 import { bus } from '@/kit'
 import type { Dict, ShareInfo, SiteConfig, StorePart } from './types'
 
@@ -27,8 +28,9 @@ export const site: StorePart<SiteState> = {
     [UPDATE_SHARE_DATA](state, record: ShareInfo) {
       state.shareInfo = { ...state.shareInfo, ...record }
     },
-    [UPDATE_WXJSSDK_CONFIG](state, sdk: unknown) {
-      state.wxJsSdk = sdk
+    [UPDATE_WXJSSDK_CONFIG](state, sdk: object) {
+      // an outside object: kept as it is, not made reactive
+      state.wxJsSdk = markRaw(sdk)
       bus.emit('WECHAT_CONFIG_LOAD', sdk)
     },
   },

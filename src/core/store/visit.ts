@@ -35,7 +35,7 @@ export const visit: Module<VisitState, RootState> = {
     },
   },
   actions: {
-    /** Sends one visit report; resolves true when the site took it. Never rejects. */
+    /** Sends one visit report (shop pages by the shop action, the rest by the Platform one); resolves true when the site took it. Never rejects. */
     async recordVisit({ commit, state, rootState }, report: VisitReport): Promise<boolean> {
       const filled = fillReport(report, rootState)
       const send = filled.type === 2 ? postUserVisitLog : postUserPlatformVisitLog
@@ -44,7 +44,8 @@ export const visit: Module<VisitState, RootState> = {
       } catch {
         return false
       }
-      if (!state.init) commit(SET_VISIT_INIT, true)
+      // the session counts as recorded once an app-shown report got through
+      if (filled.type === 1 && !state.init) commit(SET_VISIT_INIT, true)
       return true
     },
   },

@@ -253,6 +253,8 @@ const STATE_KEY = 'tavolu'
 
 const history_ = {
   pos: 0,
+  /** the address last written or seen by the kit; a hash change to any other is the user's */
+  seen: '',
   expected: null as null | { pos: number; done: () => void },
   hashOf(rec: PageRecord): string {
     return `#/${rec.inst.fullPath}`
@@ -261,10 +263,12 @@ const history_ = {
     this.pos++
     rec.pos = this.pos
     window.history.pushState({ [STATE_KEY]: this.pos }, '', this.hashOf(rec))
+    this.seen = window.location.href
   },
   replace(rec: PageRecord): void {
     rec.pos = this.pos
     window.history.replaceState({ [STATE_KEY]: this.pos }, '', this.hashOf(rec))
+    this.seen = window.location.href
   },
   /** Steps the browser back to the entry of `rec`, if it lies behind; else rewrites the current one. */
   rewindTo(rec: PageRecord): Promise<void> {
@@ -295,6 +299,7 @@ function entryPos(): number | null {
 }
 
 function onPopState(): void {
+  history_.seen = window.location.href
   const pos = entryPos()
   const expected = history_.expected
   if (expected && pos === expected.pos) {
@@ -316,13 +321,14 @@ function onPopState(): void {
 }
 
 function onHashChange(): void {
-  if (entryPos() !== null) return
+  if (window.location.href === history_.seen) return
   stampAndOpen()
 }
 
 function stampAndOpen(): void {
   history_.pos++
   window.history.replaceState({ [STATE_KEY]: history_.pos }, '', window.location.href)
+  history_.seen = window.location.href
   openHash('navigateTo')
 }
 

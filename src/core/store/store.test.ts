@@ -1,0 +1,43 @@
+import { describe, expect, it, vi } from 'vitest'
+import { freshStore } from '@/store/fake-site'
+import { readLaunchKeys } from './index'
+
+vi.mock('@/kit', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit')>()),
+  getPlatformCode: () => 4,
+}))
+
+describe('launch keys', () => {
+  it.each([
+    ['#/qv_merchant/native/all/index?t=good_detail&i=5&a=2&p=7', { type: 'good_detail', id: '5', activity: '2', pid: '7' }],
+    ['#/qv_merchant/native/all/index?type=shop_index&t=page&pid=3&p=9', { type: 'shop_index', pid: '3' }],
+    ['#/qv_merchant/native/all/index?p=null&entry_shop_id=null&id=', {}],
+    ['#/qv_merchant/native/all/index?entry_shop_id=12&userid=7&openid=abc', { entry_shop_id: '12' }],
+    ['#/qv_merchant/native/tabbar0/index', {}],
+  ])('%s gives %o', (hash, runtime) => {
+    expect(readLaunchKeys(hash)).toEqual(runtime)
+  })
+})
+
+describe('kit-owned state', () => {
+  it('initAppInfo reads the platform, the launch page and the device', async () => {
+    window.history.replaceState(null, '', '/#/qv_merchant/native/all/index?t=good_detail&i=5&p=7')
+    const store = freshStore(0)
+    await store.dispatch('initAppInfo')
+    expect(store.state.platForm).toBe(4)
+    expect(store.state.runtime).toEqual({ type: 'good_detail', id: '5', pid: '7' })
+    // the kit gives no status bar in a browser
+    expect(store.state.sysInfo.statusBarHeight).toBe(25)
+    expect(store.state.screenWidth).toBe(store.state.sysInfo.screenWidth)
+  })
+
+  it('UPDATE_ACTIVE_ROUTE merges, and the route key tells open pages of one type apart', () => {
+    const store = freshStore()
+    store.commit('UPDATE_ACTIVE_ROUTE', { type: 'good_detail', id: 5, title: '商品详情', tabbar_index: -1, pageId: 3 })
+    store.commit('UPDATE_ACTIVE_ROUTE', { title: '桃子' })
+    expect(store.state.activeRoute).toMatchObject({ type: 'good_detail', id: 5, title: '桃子', pageId: 3 })
+    expect(store.getters.activeRouteTypeKey).toBe('3|good_detail')
+    store.commit('UPDATE_ACTIVE_ROUTE', { pageId: 4 })
+    expect(store.getters.activeRouteTypeKey).toBe('4|good_detail')
+  })
+})

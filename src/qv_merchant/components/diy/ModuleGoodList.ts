@@ -1,0 +1,2 @@
+// the goods list under the name the distributor application uses
+export { default } from './DiyGoodList.vue'

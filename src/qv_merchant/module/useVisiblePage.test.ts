@@ -1,0 +1,53 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { enableAutoUnmount } from '@vue/test-utils'
+import { useVisiblePage } from './useVisiblePage'
+import { mountOnPage, overlayStore, showPage } from './testing'
+
+enableAutoUnmount(afterEach)
+
+const Probe = defineComponent({
+  setup(_, { expose }) {
+    const rule = useVisiblePage()
+    expose(rule)
+    return () => h('i')
+  },
+})
+
+describe('visible-page rule', () => {
+  it('lets only the instance of the page the customer sees act', async () => {
+    const { store } = overlayStore()
+    showPage(store, 1, 'page')
+    const home = mountOnPage(Probe, store, 1)
+    showPage(store, 2, 'good_detail')
+    const goods = mountOnPage(Probe, store, 2)
+    expect([home.vm.isVisible(), goods.vm.isVisible()]).toEqual([false, true])
+
+    // back on the home tab, which stayed mounted
+    showPage(store, 1, 'page')
+    await Promise.resolve()
+    expect([home.vm.isVisible(), goods.vm.isVisible()]).toEqual([true, false])
+  })
+
+  it('waits for its own page when the key seen at mount is still the previous page', async () => {
+    const { store } = overlayStore()
+    showPage(store, 1, 'page')
+    const home = mountOnPage(Probe, store, 1)
+    const goods = mountOnPage(Probe, store, 2)
+    expect(goods.vm.isVisible()).toBe(false)
+    expect(goods.vm.activeRouteKey).toBe('')
+
+    showPage(store, 2, 'good_detail')
+    await Promise.resolve()
+    expect([home.vm.isVisible(), goods.vm.isVisible()]).toEqual([false, true])
+  })
+
+  it('treats two pages of one route type as different pages', async () => {
+    const { store } = overlayStore()
+    showPage(store, 3, 'good_detail')
+    const first = mountOnPage(Probe, store, 3)
+    showPage(store, 4, 'good_detail')
+    const second = mountOnPage(Probe, store, 4)
+    expect([first.vm.isVisible(), second.vm.isVisible()]).toEqual([false, true])
+  })
+})

@@ -1,0 +1,41 @@
+import { mergeModuleCss, type MadeStyles } from '@/core/scheme/style'
+
+type Module = Record<string, unknown>
+
+/** The page style of a decorated page: `page` of its record. */
+export interface PageStyle {
+  name?: string
+  bg_color?: string
+  bg_img?: string
+  nv_color?: string
+  text_color?: string
+}
+
+const isRecord = (v: unknown): v is Module => Boolean(v) && typeof v === 'object' && !Array.isArray(v)
+
+/** Top bar of a page style: `nv_color` or white; white text only for exactly "white". */
+export function topBarOf(page: PageStyle | null | undefined): { background: string; color: string } {
+  const background = typeof page?.nv_color === 'string' && page.nv_color.trim() ? page.nv_color : '#ffffff'
+  return { background, color: page?.text_color === 'white' ? '#ffffff' : '#000000' }
+}
+
+/**
+ * The modules of `all_data`, in order, each with its own styles attached; a block's sub-modules
+ * take their key in `sub` as their id. Entries that are not records are left out.
+ */
+export function prepareModules(allData: unknown, made: MadeStyles): Module[] {
+  if (!Array.isArray(allData)) return []
+  return allData.filter(isRecord).map((module) => {
+    let prepared: Module = module
+    if (module.type === 'block') {
+      const sub: Module = {}
+      const source = isRecord(module.sub) ? module.sub : {}
+      for (const key of Object.keys(source)) {
+        const entry = source[key]
+        if (isRecord(entry)) sub[key] = mergeModuleCss({ ...entry, id: key }, made.styles, made.animation)
+      }
+      prepared = { ...module, sub }
+    }
+    return mergeModuleCss(prepared, made.styles, made.animation)
+  })
+}

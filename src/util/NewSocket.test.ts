@@ -1,0 +1,203 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { WebSocket, WebSocketServer } from 'ws'
+import type { AddressInfo } from 'node:net'
+import { MAX_CLOSES, NewSocket, type SocketConnection, type SocketFrame } from './NewSocket'
+
+/** The client's view of a `ws` connection, shaped like the page kit's socket task. */
+function wsOpener(url: string): SocketConnection {
+  const ws = new WebSocket(url)
+  return {
+    onOpen: (fn) => ws.on('open', () => fn()),
+    onError: (fn) => ws.on('error', (err) => fn(err)),
+    onClose: (fn) => ws.on('close', () => fn()),
+    onMessage: (fn) => ws.on('message', (data) => fn({ data: data.toString() })),
+    send: ({ data, success, fail }) => ws.send(data, (err) => (err ? fail?.(err) : success?.())),
+    close: () => ws.close(),
+  }
+}
+
+interface TestServer {
+  url: string
+  frames: string[]
+  connections: number
+  handshakes: number
+  sockets: WebSocket[]
+  stop(): Promise<void>
+}
+
+/** A chat server on a free port. `refuse` turns every handshake away; `closeFirst` closes that many connections on their first frame. */
+async function startServer({ refuse = false, closeFirst = 0 } = {}): Promise<TestServer> {
+  const server: TestServer = { url: '', frames: [], connections: 0, handshakes: 0, sockets: [], stop: async () => {} }
+  const wss = new WebSocketServer({
+    port: 0,
+    verifyClient: (_info, done) => {
+      server.handshakes++
+      done(!refuse, 403)
+    },
+  })
+  await new Promise<void>((ready) => wss.once('listening', () => ready()))
+  wss.on('connection', (ws) => {
+    server.connections++
+    server.sockets.push(ws)
+    const closes = server.connections <= closeFirst
+    ws.on('message', (data) => {
+      server.frames.push(data.toString())
+      if (closes) ws.close(1001, 'bye')
+    })
+  })
+  server.url = `ws://127.0.0.1:${(wss.address() as AddressInfo).port}`
+  server.stop = () =>
+    new Promise((done) => {
+      for (const ws of wss.clients) ws.terminate()
+      wss.close(() => done())
+    })
+  return server
+}
+
+const bind = (uid: string) => JSON.stringify({ type: 'bind', uid, toid: '', image: '', msg: '' })
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms))
+
+let server: TestServer | null = null
+let client: NewSocket | null = null
+
+afterEach(async () => {
+  client?.destroy()
+  client = null
+  await server?.stop()
+  server = null
+  vi.useRealTimers()
+})
+
+describe('NewSocket against a chat server', () => {
+  it('binds after every successful connect and when the bound id changes while connected', async () => {
+    server = await startServer({ closeFirst: 2 })
+    client = new NewSocket(server.url, { open: wsOpener })
+    client.bindEvent({ uid: 'shop-7' })
+    expect(server.handshakes).toBe(0)
+    client.connect()
+
+    // two closes, each followed by a reconnect and a bind
+    await vi.waitFor(() => expect(server!.connections).toBe(3))
+    await vi.waitFor(() => expect(server!.frames).toEqual([bind('shop-7'), bind('shop-7'), bind('shop-7')]))
+    expect(client.errorCount).toBe(0)
+
+    client.bindEvent({ uid: 'shop-7' })
+    client.bindEvent({ uid: 'shop-8' })
+    client.sendMessage('say', '你好', 'cust-1', 0)
+    client.sendMessage('read', 2, 'cust-1')
+    await vi.waitFor(() => expect(server!.frames).toHaveLength(6))
+    expect(server.frames.slice(3)).toEqual([
+      bind('shop-8'),
+      '{"type":"say","uid":"shop-8","toid":"cust-1","image":0,"msg":"你好"}',
+      '{"type":"read","uid":"shop-8","toid":"cust-1","msg":2}',
+    ])
+  })
+
+  it('hands only typed frames other than "init" to the bound handler and the listeners', async () => {
+    server = await startServer()
+    client = new NewSocket(server.url, { open: wsOpener })
+    const bound: SocketFrame[] = []
+    const heard: SocketFrame[] = []
+    client.bindEvent({ onSocketMessage: (frame) => bound.push(frame) })
+    client.onFrame((frame) => heard.push(frame))
+    client.connect()
+    await vi.waitFor(() => expect(client!.socketStatus).toBe(true))
+
+    const say = { type: 'say', uid: 'c1', toid: 's1', image: 0, msg: '在吗' }
+    for (const text of ['{"type":"init","client_id":"x"}', '{"msg":"no type"}', 'not json', '[1,2]', JSON.stringify(say)]) {
+      server.sockets[0].send(text)
+    }
+    await vi.waitFor(() => expect(bound).toEqual([say]))
+    expect(heard).toEqual([say])
+  })
+
+  it.each([
+    { name: 'a server that refuses every handshake', address: 'server' },
+    { name: 'the default address "wss"', address: 'wss' },
+  ])('gives up after 20 failed connects in a row against $name, without throwing', async ({ address }) => {
+    server = await startServer({ refuse: true })
+    client = new NewSocket(address === 'wss' ? 'wss' : server.url, { open: wsOpener, retryDelay: 1 })
+    expect(() => client!.connect()).not.toThrow()
+
+    await vi.waitFor(() => expect(client!.errorCount).toBe(MAX_CLOSES))
+    await sleep(50)
+    expect(client.errorCount).toBe(MAX_CLOSES)
+    expect(client.socketStatus).toBe(false)
+    if (address === 'server') expect(server.handshakes).toBe(MAX_CLOSES)
+  })
+
+  it('destroy closes the connection for good', async () => {
+    server = await startServer()
+    client = new NewSocket(server.url, { open: wsOpener })
+    client.connect()
+    await vi.waitFor(() => expect(client!.socketStatus).toBe(true))
+    client.destroy()
+    expect(() => client!.sendMessage('say', 'x', 'c1', 0)).not.toThrow()
+    await sleep(50)
+    expect(server.connections).toBe(1)
+    expect(client.socketStatus).toBe(false)
+  })
+})
+
+describe('NewSocket reconnect timing', () => {
+  /** A connection the test drives by hand. */
+  function scripted() {
+    const opened: Array<Record<'open' | 'error' | 'close', () => void>> = []
+    const open = (): SocketConnection => {
+      const on: Record<string, () => void> = {}
+      opened.push({ open: () => on.open(), error: () => on.error(), close: () => on.close() })
+      return {
+        onOpen: (fn) => (on.open = fn),
+        onError: (fn) => (on.error = fn),
+        onClose: (fn) => (on.close = fn),
+        onMessage: () => {},
+        send: () => {},
+        close: () => {},
+      }
+    }
+    return { opened, open }
+  }
+
+  it('retries a failed connect after 2000 ms, counting the error and close of one attempt once', () => {
+    vi.useFakeTimers()
+    const net = scripted()
+    client = new NewSocket('wss', { open: net.open })
+    client.connect()
+    client.connect()
+    expect(net.opened).toHaveLength(1)
+
+    net.opened[0].error()
+    net.opened[0].close()
+    expect(client.errorCount).toBe(1)
+    vi.advanceTimersByTime(1999)
+    expect(net.opened).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(net.opened).toHaveLength(2)
+  })
+
+  it('gives up when 20 closes and failed connects follow one another, and starts afresh on the next connect', () => {
+    vi.useFakeTimers()
+    const net = scripted()
+    client = new NewSocket('ws://chat', { open: net.open })
+    client.connect()
+    net.opened[0].open()
+    net.opened[0].close()
+    // each reconnect fails, so the closes and failures follow one another
+    for (let i = 1; i < MAX_CLOSES - 1; i++) {
+      net.opened[i].close()
+      vi.advanceTimersByTime(2000)
+    }
+    expect(client.errorCount).toBe(MAX_CLOSES - 1)
+    expect(net.opened).toHaveLength(MAX_CLOSES)
+    net.opened[MAX_CLOSES - 1].close()
+    vi.advanceTimersByTime(10_000)
+    expect(client.errorCount).toBe(MAX_CLOSES)
+    expect(net.opened).toHaveLength(MAX_CLOSES)
+
+    // something calling connect again starts afresh; a successful connect clears the count
+    client.connect()
+    net.opened[MAX_CLOSES].open()
+    expect(client.errorCount).toBe(0)
+  })
+})
