@@ -77,12 +77,12 @@ async function leakCheck(browser, url) {
   await page.waitForSelector(FIRST_CONTENT, { timeout: CONTENT_TIMEOUT }).catch(() => {})
   await page.waitForTimeout(3500) // start-up timers (socket, business record) have run by now
   const before = await debugCounts(page)
-  const settle = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  const second = page.locator(`section.kit-page[data-page="${SECOND_PAGE.slice(2)}"]`)
   for (let i = 0; i < CYCLES; i++) {
     await page.evaluate((hash) => { location.hash = hash }, SECOND_PAGE)
-    await settle()
+    await second.waitFor({ state: 'visible', timeout: 10000 })
     await page.goBack()
-    await settle()
+    await second.waitFor({ state: 'detached', timeout: 10000 })
   }
   await page.waitForTimeout(1000)
   const after = await debugCounts(page)

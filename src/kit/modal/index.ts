@@ -31,8 +31,8 @@ export interface PickerOptions {
   /** selector: string[] or objects shown by `rangeKey`; multiSelector: string[][] */
   range?: any[]
   rangeKey?: string
-  /** selector: index; multiSelector / region: indexes; date / datetime: text */
-  value?: number | number[] | string
+  /** selector: index; multiSelector: indexes; region: indexes or names; date / datetime: text */
+  value?: number | number[] | string | string[]
   start?: string
   end?: string
   /** multiSelector: may answer new columns for the whole picker */

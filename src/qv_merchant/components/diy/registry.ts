@@ -2,7 +2,7 @@ import { defineAsyncComponent, type Component } from 'vue'
 
 type Loader = () => Promise<{ default: Component }>
 
-const files = import.meta.glob('./*.vue') as Record<string, Loader>
+const files = import.meta.glob('./Diy*.vue') as Record<string, Loader>
 
 /** Type key → module component (file base name in this folder). */
 export const MODULE_TABLE: Readonly<Record<string, string>> = {
