@@ -10,15 +10,17 @@ function page(params, ctx) {
   if (!record) return ctx.fail(404, '页面不存在或已下架')
   const info = ctx.expand(record)
   const now = Math.floor(Date.now() / 1000)
-  for (const module of info.all_data) {
+  const rows = (list) => (Array.isArray(list) ? list.filter((r) => r && typeof r === 'object') : [])
+  for (const module of Array.isArray(info.all_data) ? info.all_data : []) {
+    if (!module || typeof module !== 'object') continue
     // activities run from two hours ago for another six hours
     if (['diy_seckill', 'diy_group', 'diy_bargain'].includes(module.type)) {
       module.start_time = now - 2 * HOUR
       module.end_time = now + 6 * HOUR
-      for (const row of module.list) Object.assign(row, { start_time: module.start_time, end_time: module.end_time })
+      for (const row of rows(module.list)) Object.assign(row, { start_time: module.start_time, end_time: module.end_time })
     }
     if (String(module.type).startsWith('diy_coupon_style')) {
-      for (const row of module.list) row.is_receive = ctx.state.pages.claimed.includes(row.coupon_id) ? 1 : 0
+      for (const row of rows(module.list)) row.is_receive = ctx.state.pages.claimed.includes(row.coupon_id) ? 1 : 0
     }
   }
   return ctx.ok([], info)

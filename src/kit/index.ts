@@ -77,4 +77,5 @@ export type {
   LatLng,
   OpenLocationOptions,
 } from './device'
-export { KitWebView, KitSwiper, KitPickerView } from './ui'
+// UI components (KitWebView, KitSwiper, KitPickerView) are imported from their files in '@/kit/ui',
+// so that only the pages using them carry them

@@ -39,6 +39,7 @@ describe('initSocket', () => {
     await vi.advanceTimersByTimeAsync(1999)
     expect(net.site.calls).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
+    await vi.dynamicImportSettled()
     expect(net.site.actions()).toEqual(['PlatformConfig_ServiceConfig'])
     expect(store.state.service_url).toBe(address)
     expect(connectSocket).toHaveBeenCalledExactlyOnceWith({ url: address })

@@ -1,7 +1,7 @@
 import { bus, clearTimer, connectSocket, setTimer } from '@/kit'
 import { getChatInfo } from '@/api'
 import { setAppSocket } from '@/core/app'
-import { NewSocket } from '@/util/NewSocket'
+import type { NewSocket } from '@/util/NewSocket'
 import type { StorePart } from './types'
 
 export const SOCKET_START_DELAY = 2000
@@ -34,6 +34,8 @@ export function createChatPart(): StorePart<ChatState> & { socket(): NewSocket |
               done()
               return
             }
+            // the client loads with the socket, seconds after start-up, not with the first tab
+            const { NewSocket } = await import('@/util/NewSocket')
             client = new NewSocket(state.service_url, {
               open: (url) => connectSocket({ url }),
               setTimer,

@@ -5,10 +5,14 @@ import { picDomainTransform, base64src } from './picture'
 import { handlerUserId, handlerOpenId, isWechat } from './address'
 import { toRgbaColor } from './color'
 import { formatDate, getDate } from './date'
-import { bankCardInfo, bankInfoQuery } from './bank'
+import type { BankCardInfo } from './bank'
 
 export type { ParamEntry, ParamRule, RuleTable } from './validate'
 export type { BankCardInfo } from './bank'
+
+// the bank table loads only when an account form looks a card up
+const bankCardInfo = (cardNo: unknown): Promise<string> => import('./bank').then((m) => m.bankCardInfo(cardNo))
+const bankInfoQuery = (cardNo: unknown): Promise<BankCardInfo> => import('./bank').then((m) => m.bankInfoQuery(cardNo))
 
 /** Full-screen preview of a list of pictures, opened at `index`. */
 export function fdImage(list: unknown, index = 0): void {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Store } from 'vuex'
 import { setAppStore } from '@/core/app'
 import type { RootState } from '@/store/types'
-import { bankCardInfo, bankInfoQuery, base64src, decodeScene, formatDate, getDate, handlerOpenId, handlerUserId, picDomainTransform, toRgbaColor } from '.'
+import { bankCardInfo, bankInfoQuery } from './bank'
+import { CoreTool, base64src, decodeScene, formatDate, getDate, handlerOpenId, handlerUserId, picDomainTransform, toRgbaColor } from '.'
 
 vi.mock('@/kit', () => ({ previewImage: vi.fn() }))
 
@@ -58,9 +59,10 @@ describe('bank card lookup', () => {
     ['bad check digit', '6222020000000000001', {}],
     ['unknown bank', '1234560000000009', {}],
     ['too short while typing', '622202', {}],
-  ])('%s', (_name, card, info) => {
+  ])('%s', async (_name, card, info) => {
     expect(bankInfoQuery(card)).toEqual(info)
     expect(bankCardInfo(card)).toBe((info as { bankName?: string }).bankName ?? '')
+    await expect(CoreTool.bankInfoQuery(card)).resolves.toEqual(info)
   })
 })
 

@@ -94,7 +94,8 @@ describe('layers', () => {
   it('a picker answers the rows tapped and rejects on cancel', async () => {
     const onColumnChange = vi.fn((column: number, row: number) => (column === 0 ? [['甲', '乙'], row === 1 ? ['乙1', '乙2', '乙3'] : ['甲1']] : undefined))
     const chosen = showPicker({ mode: 'multiSelector', range: [['甲', '乙'], ['甲1']], value: [0, 0], onColumnChange })
-    await nextTick()
+    await vi.dynamicImportSettled()
+    await settle()
     qa('.kit-picker-view__item').find((el) => el.textContent?.trim() === '乙')!.click()
     await settle()
     qa('.kit-picker-view__item').find((el) => el.textContent?.trim() === '乙3')!.click()

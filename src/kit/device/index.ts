@@ -1,5 +1,14 @@
+import type { ContactOptions, LatLng, OpenLocationOptions } from './types'
+
 export * from './types'
 export { chooseImage, previewImage, saveImageToPhotosAlbum } from './image'
-export { makePhoneCall, setClipboardData, getClipboardData, addPhoneContact } from './contact'
-export { getLocation, openLocation } from './location'
+export { makePhoneCall, setClipboardData, getClipboardData } from './contact'
 export { createCanvas, loadImage, canvasToTempFilePath, measureText } from './canvas'
+
+// rarely used device calls load their code on first use
+export const addPhoneContact = (opts: ContactOptions): Promise<void> =>
+  import('./contact').then((m) => m.addPhoneContact(opts))
+export const getLocation = (opts: { type?: 'gcj02' | 'wgs84' } = {}): Promise<LatLng> =>
+  import('./location').then((m) => m.getLocation(opts))
+export const openLocation = (opts: OpenLocationOptions): Promise<void> =>
+  import('./location').then((m) => m.openLocation(opts))
