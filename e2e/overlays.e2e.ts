@@ -66,7 +66,8 @@ async function sendUserLogin(page: Page): Promise<number> {
 }
 
 const loginRuns = (page: Page) => page.evaluate(() => (globalThis as any).__loginRuns as number)
-const input = (page: Page, placeholder: string) => page.locator(`${TOP} input[placeholder="${placeholder}"]`)
+// the login form's own fields: a decorated page may have inputs with the same placeholder
+const input = (page: Page, placeholder: string) => page.locator(`${TOP} .custom-login input[placeholder="${placeholder}"]`)
 
 async function customerWithoutPhone(): Promise<void> {
   await site.patchState('bootstrap.user.phone', '')
@@ -137,7 +138,7 @@ describe('member login form', () => {
     await openGoodsPage(page)
     expect(await sendUserLogin(page)).toBe(2)
     await input(page, '请输入手机号').waitFor({ state: 'visible' })
-    expect(await page.locator('input[placeholder="请输入手机号"]').count()).toBe(1)
+    expect(await page.locator('.custom-login input[placeholder="请输入手机号"]').count()).toBe(1)
     expect(await loginRuns(page)).toBe(0)
 
     await page.locator(TOP).getByText('立即注册').click()

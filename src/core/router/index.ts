@@ -125,11 +125,21 @@ function runAction(link: Link): boolean {
       return true
     }
     case 'previewImage':
-      if (typeof link.url === 'string' && link.url) previewImage({ urls: [link.url], current: link.url })
+      previewLinkImages(link)
       return true
     default:
       return false
   }
+}
+
+/** `url` is one picture address, or the list of a picture group with `index` the tapped one. */
+function previewLinkImages(link: Link): void {
+  const list: unknown[] = Array.isArray(link.url) ? link.url : [link.url]
+  const urls = list.filter((u): u is string => typeof u === 'string' && u !== '')
+  if (!urls.length) return
+  const at = Number(link.index)
+  const current = Number.isInteger(at) && at >= 0 && at < list.length && typeof list[at] === 'string' ? (list[at] as string) : urls[0]
+  void previewImage({ urls, current })
 }
 
 function open(input: unknown, how: Open, tab = false): Promise<void> {

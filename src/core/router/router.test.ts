@@ -131,6 +131,11 @@ describe('$coreRouter actions', () => {
     expect(kit.previewImage).toHaveBeenCalledWith({ urls: ['https://x.test/a.png'], current: 'https://x.test/a.png' })
     expect(kit.navigateTo.mock.calls.length).toBe(opened)
   })
+
+  it('previews a picture group at the tapped picture', async () => {
+    await $coreRouter.push({ type: 'previewImage', url: ['/a.png', '/b.png', '/c.png'], index: 1 })
+    expect(kit.previewImage).toHaveBeenLastCalledWith({ urls: ['/a.png', '/b.png', '/c.png'], current: '/b.png' })
+  })
 })
 
 describe('back navigation', () => {
