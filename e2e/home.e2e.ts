@@ -42,6 +42,21 @@ async function openHome(): Promise<Page> {
   return page
 }
 
+/** Scrolls the home down until every module below the first screen has come in. */
+async function revealAll(page: Page): Promise<void> {
+  const scroller = page.locator(`${TAB0} .kit-page__scroll`)
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight))
+        return page.locator(`${TAB0} .diy-deferred`).count()
+      },
+      { timeout: 15000, intervals: [100] },
+    )
+    .toBe(0)
+  await scroller.evaluate((el) => el.scrollTo(0, 0))
+}
+
 describe('the platform home on the first tab', () => {
   it('draws every module kind of the decorated page and takes the top bar colours', async () => {
     const page = await openHome()
@@ -49,6 +64,9 @@ describe('the platform home on the first tab', () => {
     expect(request.params.id).toBe('1')
 
     const home = page.locator(TAB0)
+    // modules below the first screen come in as the page scrolls
+    expect(await home.locator('.diy-deferred').count()).toBeGreaterThan(0)
+    await revealAll(page)
     // the nearby shops module is registered but draws nothing yet
     for (const type of homeTypes.filter((t) => t !== 'diy_shop_list')) {
       expect(await home.locator(`[data-diy="${type}"]`).count(), type).toBeGreaterThan(0)
@@ -78,6 +96,7 @@ describe('the platform home on the first tab', () => {
     ['a goods card', '[data-diy="diy_goods_style1"] .goods-card:has-text("西湖龙井")', { type: 'good_detail', id: '101' }],
   ])('a tap on %s opens its route with its query', async (_name, selector, query) => {
     const page = await openHome()
+    await revealAll(page)
     await page.locator(`${TAB0} ${selector}`).first().click()
     await page.locator(ALL).waitFor({ state: 'visible' })
     const opened = await queryOf(page)
@@ -93,6 +112,7 @@ describe('the platform home on the first tab', () => {
 
   it('claims a coupon from the home as the platform claim', async () => {
     const page = await openHome()
+    await revealAll(page)
     const take = page.locator(`${TAB0} .diy-coupon__take`).first()
     await take.click()
     const claim = await waitForAction(site, 'PlatformCoupon_userGetCoupon')

@@ -24,6 +24,7 @@ async function openHome(): Promise<Page> {
   await waitForAction(site, 'Platformuser_login')
   await page.locator('.layout-module-wrapper').first().waitFor({ state: 'attached' })
   await page.waitForFunction(() => (globalThis as any).$store?.state.user?.userid)
+  await exposeLoginForms(page)
   return page
 }
 
@@ -42,26 +43,39 @@ async function openGoodsPage(page: Page, pages = 2): Promise<void> {
  * Sends USER_LOGIN as the app-wide bus does: every mounted login form hears it with the same
  * arguments. No page of the app sends it yet, so the test reaches the forms through the component tree.
  */
-async function sendUserLogin(page: Page): Promise<number> {
+async function sendUserLogin(page: Page, forms = 1): Promise<number> {
+  // the login forms mount a moment after the first content, once the overlay code has loaded
+  await page.waitForFunction((n) => (globalThis as any).__findLoginForms().length >= n, forms)
   return page.evaluate(() => {
     const g = globalThis as any
     g.__loginRuns = 0
-    const forms: any[] = []
-    const seen = new Set()
-    const walk = (vnode: any): void => {
-      if (!vnode || typeof vnode !== 'object' || seen.has(vnode)) return
-      seen.add(vnode)
-      const instance = vnode.component
-      if (instance) {
-        if (instance.type?.name === 'ModuleLogin' && instance.exposed) forms.push(instance.exposed)
-        walk(instance.subTree)
+    const found: any[] = g.__findLoginForms()
+    found.forEach((form) => form.show(() => { g.__loginRuns += 1 }))
+    return found.length
+  })
+}
+
+/** Puts a finder of the mounted login forms on the page (walks the component tree from the root). */
+async function exposeLoginForms(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = globalThis as any
+    g.__findLoginForms = () => {
+      const forms: any[] = []
+      const seen = new Set()
+      const walk = (vnode: any): void => {
+        if (!vnode || typeof vnode !== 'object' || seen.has(vnode)) return
+        seen.add(vnode)
+        const instance = vnode.component
+        if (instance) {
+          if (instance.type?.name === 'ModuleLogin' && instance.exposed) forms.push(instance.exposed)
+          walk(instance.subTree)
+        }
+        if (vnode.suspense) walk(vnode.suspense.activeBranch)
+        if (Array.isArray(vnode.children)) vnode.children.forEach(walk)
       }
-      if (vnode.suspense) walk(vnode.suspense.activeBranch)
-      if (Array.isArray(vnode.children)) vnode.children.forEach(walk)
+      walk(g.globalRoot.$.subTree)
+      return forms
     }
-    walk(g.globalRoot.$.subTree)
-    forms.forEach((form) => form.show(() => { g.__loginRuns += 1 }))
-    return forms.length
   })
 }
 
@@ -136,7 +150,7 @@ describe('member login form', () => {
     await customerWithoutPhone()
     const page = await openHome()
     await openGoodsPage(page)
-    expect(await sendUserLogin(page)).toBe(2)
+    expect(await sendUserLogin(page, 2)).toBe(2)
     await input(page, '请输入手机号').waitFor({ state: 'visible' })
     expect(await page.locator('.custom-login input[placeholder="请输入手机号"]').count()).toBe(1)
     expect(await loginRuns(page)).toBe(0)

@@ -32,14 +32,17 @@ async function openFixture(): Promise<Page> {
 /** Taps the add box, picks the album (allowing the permission when asked) and feeds `file`; answers the site's reply. */
 async function upload(page: Page, file: typeof FIRST, { asked }: { asked: boolean }) {
   await page.locator('.base-upload__add').tap()
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: '从手机相册选取', exact: true }).tap()
-  if (asked) {
-    await expect.poll(() => page.locator('.zq-authpup__title').textContent()).toBe('存储权限使用说明')
-    await page.locator('.zq-authpup__allow').tap()
-  }
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    (async () => {
+      await page.getByRole('menuitem', { name: '从手机相册选取', exact: true }).tap()
+      if (!asked) return
+      await expect.poll(() => page.locator('.zq-authpup__title').textContent()).toBe('存储权限使用说明')
+      await page.locator('.zq-authpup__allow').tap()
+    })(),
+  ])
   const reply = page.waitForResponse((r) => r.url().endsWith('/app/index.php') && r.request().method() === 'POST')
-  await (await chooser).setFiles(file)
+  await chooser.setFiles(file)
   return (await (await reply).json()) as { code: number; msg: string; info?: { url?: string } }
 }
 

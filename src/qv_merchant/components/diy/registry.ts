@@ -82,3 +82,10 @@ export function moduleComponent(type: unknown): Component | null {
   }
   return component
 }
+
+/** Loads the code of a type key's module (nothing for a key no module draws). */
+export function loadModule(type: unknown): Promise<unknown> {
+  const name = moduleName(type)
+  const load = name ? files[`./${name}.vue`] : undefined
+  return load ? load() : Promise.resolve()
+}
