@@ -1,8 +1,5 @@
 import { plain } from './factory'
 
-export const advert = {
-  getAdvertHome: plain('PlatformAdvert_getAdvertList', '获取开屏广告'),
-  getAdvertPop: plain('PlatformAdvertPopup_getAdvertPopup', '获取弹窗广告'),
-}
+export const getAdvertHome = /* @__PURE__ */ plain('PlatformAdvert_getAdvertList', '获取开屏广告')
+export const getAdvertPop = /* @__PURE__ */ plain('PlatformAdvertPopup_getAdvertPopup', '获取弹窗广告')
 
-export const { getAdvertHome, getAdvertPop } = advert

@@ -1,69 +1,49 @@
 import { chosenActions as chosen } from './chosen-actions'
 import { digits, digitsOrEmpty, fromStore, nonBlank, plain, upload, validating } from './factory'
 
-export const bootstrap = {
-  getAuthInfo: plain('Platformindex_authsetting', '获取小程序授权页面'),
-  getBusinessInfo: plain('PlatformSite_getSiteAbout', '获取站点商家信息'),
-  getChatInfo: plain('PlatformConfig_ServiceConfig', '获取聊天服务配置'),
-  getIndexCommon: validating('index_common', '获取页面启动数据', () => ({
-    is_release: { default: 1 },
-    template_id: { rule: [digitsOrEmpty('模板ID不正确')] },
-    shop_id: { default: fromStore.enteredShop() },
-  })),
-  getPlatformIndexCommon: validating('PlatformIndex_common', '获取页面启动数据', {
-    is_release: {},
-    template_id: { rule: [digitsOrEmpty('模板ID不正确')] },
-  }),
-  getPlatformIndexPageData: validating('PlatformIndex_pagedata', '请求DIY页面数据', {
-    id: { rule: [digits('请传入页面ID')] },
-  }),
-  getIndexPageData: validating(chosen.getIndexPageData, '请求店铺DIY页面数据', {
-    id: { rule: [digits('请传入页面ID')] },
-  }),
-  postPlatformDistribution: validating('PlatformDistribution_addCustomer', '建立分销关系', {
-    distribution_id: { rule: [digitsOrEmpty('分销id不正确')] },
-  }),
-  uploadFile: upload('Index_uploadFile', '用户上传文件'),
-  getBusinessUserInfo: plain(chosen.getBusinessUserInfo, '获取店铺服务员工信息'),
-  getAreaList: plain(chosen.getAreaList, '获取省市区列表'),
-  sendCodeToPhone: validating(chosen.sendCodeToPhone, '发送手机验证码', {
-    phone: { rule: [digits('手机号码不正确')] },
-  }),
-  checkCodeToPhone: validating(chosen.checkCodeToPhone, '校验手机验证码', {
-    phone: { rule: [digits('手机号码不正确')] },
-    code: { rule: [nonBlank('验证码不正确')] },
-  }),
-  getListData: validating(chosen.getListData, '获取列表数据', {
-    type: { rule: [nonBlank('数据类型不正确')] },
-    class_ids: {},
-    page: { default: 1, rule: [digitsOrEmpty('页码不正确')] },
-    data_type: { default: 'auto' },
-  }),
-  getMiniQRCode: validating(chosen.getMiniQRCode, '获取页面二维码', {
-    path: { rule: [nonBlank('生成二维码路径不能为空')] },
-  }),
-  siteSearchData: validating(chosen.siteSearchData, '站点搜索', {
-    search_val: {},
-    search_type: {},
-    page: { default: 1, rule: [digitsOrEmpty('页码不正确')] },
-  }),
-}
+export const getAuthInfo = /* @__PURE__ */ plain('Platformindex_authsetting', '获取小程序授权页面')
+export const getBusinessInfo = /* @__PURE__ */ plain('PlatformSite_getSiteAbout', '获取站点商家信息')
+export const getChatInfo = /* @__PURE__ */ plain('PlatformConfig_ServiceConfig', '获取聊天服务配置')
+export const getIndexCommon = /* @__PURE__ */ validating('index_common', '获取页面启动数据', () => ({
+  is_release: { default: 1 },
+  template_id: { rule: [digitsOrEmpty('模板ID不正确')] },
+  shop_id: { default: fromStore.enteredShop() },
+}))
+export const getPlatformIndexCommon = /* @__PURE__ */ validating('PlatformIndex_common', '获取页面启动数据', {
+  is_release: {},
+  template_id: { rule: [digitsOrEmpty('模板ID不正确')] },
+})
+export const getPlatformIndexPageData = /* @__PURE__ */ validating('PlatformIndex_pagedata', '请求DIY页面数据', {
+  id: { rule: [digits('请传入页面ID')] },
+})
+export const getIndexPageData = /* @__PURE__ */ validating(chosen.getIndexPageData, '请求店铺DIY页面数据', {
+  id: { rule: [digits('请传入页面ID')] },
+})
+export const postPlatformDistribution = /* @__PURE__ */ validating('PlatformDistribution_addCustomer', '建立分销关系', {
+  distribution_id: { rule: [digitsOrEmpty('分销id不正确')] },
+})
+export const uploadFile = /* @__PURE__ */ upload('Index_uploadFile', '用户上传文件')
+export const getBusinessUserInfo = /* @__PURE__ */ plain(chosen.getBusinessUserInfo, '获取店铺服务员工信息')
+export const getAreaList = /* @__PURE__ */ plain(chosen.getAreaList, '获取省市区列表')
+export const sendCodeToPhone = /* @__PURE__ */ validating(chosen.sendCodeToPhone, '发送手机验证码', {
+  phone: { rule: [digits('手机号码不正确')] },
+})
+export const checkCodeToPhone = /* @__PURE__ */ validating(chosen.checkCodeToPhone, '校验手机验证码', {
+  phone: { rule: [digits('手机号码不正确')] },
+  code: { rule: [nonBlank('验证码不正确')] },
+})
+export const getListData = /* @__PURE__ */ validating(chosen.getListData, '获取列表数据', {
+  type: { rule: [nonBlank('数据类型不正确')] },
+  class_ids: {},
+  page: { default: 1, rule: [digitsOrEmpty('页码不正确')] },
+  data_type: { default: 'auto' },
+})
+export const getMiniQRCode = /* @__PURE__ */ validating(chosen.getMiniQRCode, '获取页面二维码', {
+  path: { rule: [nonBlank('生成二维码路径不能为空')] },
+})
+export const siteSearchData = /* @__PURE__ */ validating(chosen.siteSearchData, '站点搜索', {
+  search_val: {},
+  search_type: {},
+  page: { default: 1, rule: [digitsOrEmpty('页码不正确')] },
+})
 
-export const {
-  getAuthInfo,
-  getBusinessInfo,
-  getChatInfo,
-  getIndexCommon,
-  getPlatformIndexCommon,
-  getPlatformIndexPageData,
-  getIndexPageData,
-  postPlatformDistribution,
-  uploadFile,
-  getBusinessUserInfo,
-  getAreaList,
-  sendCodeToPhone,
-  checkCodeToPhone,
-  getListData,
-  getMiniQRCode,
-  siteSearchData,
-} = bootstrap

@@ -7,11 +7,8 @@ const couponListRules = {
 
 const TEXT = '获取用户优惠券列表'
 
-export const coupon = {
-  getCouponList: validating('Shop_getCouponList', TEXT, couponListRules),
-  getPlatformCouponList: validating('PlatformCoupon_getCouponList', TEXT, couponListRules),
-  getUserCouponList: validating('Shop_getUserCouponList', TEXT, couponListRules),
-  getPlatformUserCouponList: validating('PlatformCoupon_getUserCouponList', TEXT, couponListRules),
-}
+export const getCouponList = /* @__PURE__ */ validating('Shop_getCouponList', TEXT, couponListRules)
+export const getPlatformCouponList = /* @__PURE__ */ validating('PlatformCoupon_getCouponList', TEXT, couponListRules)
+export const getUserCouponList = /* @__PURE__ */ validating('Shop_getUserCouponList', TEXT, couponListRules)
+export const getPlatformUserCouponList = /* @__PURE__ */ validating('PlatformCoupon_getUserCouponList', TEXT, couponListRules)
 
-export const { getCouponList, getPlatformCouponList, getUserCouponList, getPlatformUserCouponList } = coupon

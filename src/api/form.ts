@@ -1,7 +1,4 @@
 import { plain } from './factory'
 
-export const form = {
-  postFormModel: plain('Form_formSubmit', '提交表单'),
-}
+export const postFormModel = /* @__PURE__ */ plain('Form_formSubmit', '提交表单')
 
-export const { postFormModel } = form

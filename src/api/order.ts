@@ -15,31 +15,17 @@ const orderStatusRules = {
 
 const orderId = { order_id: { rule: [digits('订单ID不正确')] } }
 
-export const order = {
-  computedOrderPrice: validating('PlatformOrder_orderPrice', '平台计算订单价格', { order_data: {} }),
-  createPlatformOrder: validating('PlatformOrder_createOrder', '平台计算订单价格', {
-    sub_user_id: {},
-    order_data: {},
-  }),
-  getPlatformUserOrderList: validating('PlatformOrder_userOrderList', '获取平台用户订单列表', orderListRules),
-  getUserOrderList: validating(chosen.getUserOrderList, '获取店铺用户订单列表', orderListRules),
-  updatePlatformOrderStatus: validating('PlatformOrder_updOrderStatus', '更新订单状态', orderStatusRules),
-  updateOrderStatus: validating(chosen.updateOrderStatus, '更新订单状态', orderStatusRules),
-  getOrderDetail: validating(chosen.getOrderDetail, '获取订单详情', orderId),
-  getOrderPayStatus: plain('Pay_orderQuery', '获取订单支付状态'),
-  orderWriteOff: validating(chosen.orderWriteOff, '获取订单核销码', orderId),
-  getOrderExpressInfo: validating('Business_getExpressInfo', '获取订单物流信息', orderId),
-}
+export const computedOrderPrice = /* @__PURE__ */ validating('PlatformOrder_orderPrice', '平台计算订单价格', { order_data: {} })
+export const createPlatformOrder = /* @__PURE__ */ validating('PlatformOrder_createOrder', '平台计算订单价格', {
+  sub_user_id: {},
+  order_data: {},
+})
+export const getPlatformUserOrderList = /* @__PURE__ */ validating('PlatformOrder_userOrderList', '获取平台用户订单列表', orderListRules)
+export const getUserOrderList = /* @__PURE__ */ validating(chosen.getUserOrderList, '获取店铺用户订单列表', orderListRules)
+export const updatePlatformOrderStatus = /* @__PURE__ */ validating('PlatformOrder_updOrderStatus', '更新订单状态', orderStatusRules)
+export const updateOrderStatus = /* @__PURE__ */ validating(chosen.updateOrderStatus, '更新订单状态', orderStatusRules)
+export const getOrderDetail = /* @__PURE__ */ validating(chosen.getOrderDetail, '获取订单详情', orderId)
+export const getOrderPayStatus = /* @__PURE__ */ plain('Pay_orderQuery', '获取订单支付状态')
+export const orderWriteOff = /* @__PURE__ */ validating(chosen.orderWriteOff, '获取订单核销码', orderId)
+export const getOrderExpressInfo = /* @__PURE__ */ validating('Business_getExpressInfo', '获取订单物流信息', orderId)
 
-export const {
-  computedOrderPrice,
-  createPlatformOrder,
-  getPlatformUserOrderList,
-  getUserOrderList,
-  updatePlatformOrderStatus,
-  updateOrderStatus,
-  getOrderDetail,
-  getOrderPayStatus,
-  orderWriteOff,
-  getOrderExpressInfo,
-} = order

@@ -22,123 +22,93 @@ const pagedByUser = () => ({
   page: { default: 1, rule: [digits('传入的页码不正确')] },
 })
 
-export const user = {
-  postUserLogin: validating('Platformuser_login', '用户登录', {
-    code: { default: '', rule: [nonBlankOrEmpty('用户授权code不正确')] },
-  }),
-  postUserWeChatLogin: plain('PlatformUser_wechatLogin', '用户微信登录'),
-  getWeChatSdkConfig: validating('PlatformWechat_getSignPackage', '配置微信JSSDK参数', () => ({
-    path: { default: pageOrigin(), rule: [nonBlank('分享授权地址不正确')] },
-  })),
-  getUserPlatformCenterInfo: plain('PlatformMember_getUserCenter', '通过用户ID获取用户个人中心信息'),
-  getUserCenterInfo: plain(chosen.getUserCenterInfo, '通过用户ID获取用户店铺个人中心信息'),
-  putUserInfoUpdate: validating('user_update', '用户信息更新', {
-    image: { rule: [nonBlank('用户头像不正确')] },
-    nick: {},
-  }),
-  postUserPhone: validating('user_getPhone', '用户手机号加密数据解析', {
-    phonedata: { rule: [nonBlank('手机号加密信息不正确')] },
-    iv: { default: '', rule: [nonBlankOrEmpty('手机号解密参数不正确')] },
-  }),
-  postUserAuthLog: validating('user_authlog', '记录用户授权记录', {
-    auth_page_key: {},
-    auth_page_name: {},
-  }),
-  getUserAddressList: validating('PlatformMember_userAddressList', '获取用户平台收货地址列表', {
-    page: { default: 1, rule: [digitsOrEmpty('页码不正确')] },
-    page_size: { default: 20, rule: [digitsOrEmpty('每页数量不正确')] },
-  }),
-  getPlatformUserAddress: plain('PlatformMember_userAddressList', '获取用户平台收货地址列表'),
-  putUserAddress: validating(
-    'PlatformMember_userAddress',
-    (params) => (Number(params.id) ? '用户修改收获地址' : '用户新增收获地址'),
-    {
-      consigner: { rule: [nonBlank('收件人不正确')] },
-      area: { rule: [sixDigits('区域代码不正确')] },
-      phone: {},
-      address: { rule: [nonBlank('详细地址不正确')] },
-      zip_code: { rule: [sixDigitsOrEmpty('邮政编码不正确')] },
-      is_default: { rule: [zeroOrOne('默认状态不正确')] },
-      id: { default: 0 },
-    },
-  ),
-  deleteUserAddress: validating('PlatformMember_userAddressDel', '用户删除收货地址', {
-    id: { rule: [digits('收货地址ID不正确')] },
-  }),
-  postUserDefaultMention: validating('PlatformMember_setDefaultMention', '用户设置默认自提点', {
-    id: { rule: [digits('自提点ID不正确')] },
-  }),
-  postUserJumpLog: validating('user_log', '用户访问日志', () => ({
-    userid: { default: fromStore.userId() },
-    openid: { default: fromStore.openId() },
-    type: { default: 2 },
-    content: { default: '跳转小程序页面' },
-    shop_id: { default: fromStore.enteredShop() },
-    page: {},
-  })),
-  postUserPlatformJumpLog: validating('Platformuser_log', '用户访问日志', () => ({
-    userid: { default: fromStore.userId() },
-    openid: { default: fromStore.openId() },
-    type: { default: 2 },
-    content: { default: '跳转小程序页面' },
-    page: {},
-  })),
-  postUserVisitLog: validating('user_visit', '用户访问记录保存', () => ({
-    staff_id: { default: fromStore.servingStaff() },
-    shop_id: { default: fromStore.enteredShop() },
-    op_type: {},
-    op_name: {},
-    pag_id: {},
-  })),
-  postUserPlatformVisitLog: validating('Platformuser_visit', '用户访问记录保存', () => ({
-    userid: { default: fromStore.userId() },
-    staff_id: { default: fromStore.servingStaff() },
-    op_type: {},
-    op_name: {},
-    pag_id: {},
-  })),
-  userVisitLog: plain('user_visitLog', '用户访问记录'),
-  putUserCollectionStatus: validating('Member_userCollectionEdit', '用户将商品加入或取消收藏', {
-    goods_id: { rule: [digits('商品ID不正确')] },
-  }),
-  getUserCollectionList: validating(chosen.getUserCollectionList, '获取用户收藏商品列表', {
-    page: { default: 1, rule: [digits('传入的页码不正确')] },
-  }),
-  getUserCommentList: validating('Member_getUserComment', '获取用户我的评价列表', {
-    page: { default: 1 },
-  }),
-  Charge_getChargeLogList: validating('Charge_getChargeLogList', '获取用户消费记录列表', pagedByUser),
-  Charge_getChargeOrderList: validating('Charge_getChargeOrderList', '获取用户充值记录列表', pagedByUser),
-  Charge_getMemberCharge: plain(chosen.Charge_getMemberCharge, '获取用户储值信息'),
-  Charge_updPayPassword: plain(chosen.Charge_updPayPassword, '设置或修改交易密码'),
-  Vipcard_getOrderList: validating('Vipcard_getOrderList', '获取会员卡列表', pagedByUser),
-}
+export const postUserLogin = /* @__PURE__ */ validating('Platformuser_login', '用户登录', {
+  code: { default: '', rule: [nonBlankOrEmpty('用户授权code不正确')] },
+})
+export const postUserWeChatLogin = /* @__PURE__ */ plain('PlatformUser_wechatLogin', '用户微信登录')
+export const getWeChatSdkConfig = /* @__PURE__ */ validating('PlatformWechat_getSignPackage', '配置微信JSSDK参数', () => ({
+  path: { default: pageOrigin(), rule: [nonBlank('分享授权地址不正确')] },
+}))
+export const getUserPlatformCenterInfo = /* @__PURE__ */ plain('PlatformMember_getUserCenter', '通过用户ID获取用户个人中心信息')
+export const getUserCenterInfo = /* @__PURE__ */ plain(chosen.getUserCenterInfo, '通过用户ID获取用户店铺个人中心信息')
+export const putUserInfoUpdate = /* @__PURE__ */ validating('user_update', '用户信息更新', {
+  image: { rule: [nonBlank('用户头像不正确')] },
+  nick: {},
+})
+export const postUserPhone = /* @__PURE__ */ validating('user_getPhone', '用户手机号加密数据解析', {
+  phonedata: { rule: [nonBlank('手机号加密信息不正确')] },
+  iv: { default: '', rule: [nonBlankOrEmpty('手机号解密参数不正确')] },
+})
+export const postUserAuthLog = /* @__PURE__ */ validating('user_authlog', '记录用户授权记录', {
+  auth_page_key: {},
+  auth_page_name: {},
+})
+export const getUserAddressList = /* @__PURE__ */ validating('PlatformMember_userAddressList', '获取用户平台收货地址列表', {
+  page: { default: 1, rule: [digitsOrEmpty('页码不正确')] },
+  page_size: { default: 20, rule: [digitsOrEmpty('每页数量不正确')] },
+})
+export const getPlatformUserAddress = /* @__PURE__ */ plain('PlatformMember_userAddressList', '获取用户平台收货地址列表')
+export const putUserAddress = /* @__PURE__ */ validating(
+  'PlatformMember_userAddress',
+  (params) => (Number(params.id) ? '用户修改收获地址' : '用户新增收获地址'),
+  {
+    consigner: { rule: [nonBlank('收件人不正确')] },
+    area: { rule: [sixDigits('区域代码不正确')] },
+    phone: {},
+    address: { rule: [nonBlank('详细地址不正确')] },
+    zip_code: { rule: [sixDigitsOrEmpty('邮政编码不正确')] },
+    is_default: { rule: [zeroOrOne('默认状态不正确')] },
+    id: { default: 0 },
+  },
+)
+export const deleteUserAddress = /* @__PURE__ */ validating('PlatformMember_userAddressDel', '用户删除收货地址', {
+  id: { rule: [digits('收货地址ID不正确')] },
+})
+export const postUserDefaultMention = /* @__PURE__ */ validating('PlatformMember_setDefaultMention', '用户设置默认自提点', {
+  id: { rule: [digits('自提点ID不正确')] },
+})
+export const postUserJumpLog = /* @__PURE__ */ validating('user_log', '用户访问日志', () => ({
+  userid: { default: fromStore.userId() },
+  openid: { default: fromStore.openId() },
+  type: { default: 2 },
+  content: { default: '跳转小程序页面' },
+  shop_id: { default: fromStore.enteredShop() },
+  page: {},
+}))
+export const postUserPlatformJumpLog = /* @__PURE__ */ validating('Platformuser_log', '用户访问日志', () => ({
+  userid: { default: fromStore.userId() },
+  openid: { default: fromStore.openId() },
+  type: { default: 2 },
+  content: { default: '跳转小程序页面' },
+  page: {},
+}))
+export const postUserVisitLog = /* @__PURE__ */ validating('user_visit', '用户访问记录保存', () => ({
+  staff_id: { default: fromStore.servingStaff() },
+  shop_id: { default: fromStore.enteredShop() },
+  op_type: {},
+  op_name: {},
+  pag_id: {},
+}))
+export const postUserPlatformVisitLog = /* @__PURE__ */ validating('Platformuser_visit', '用户访问记录保存', () => ({
+  userid: { default: fromStore.userId() },
+  staff_id: { default: fromStore.servingStaff() },
+  op_type: {},
+  op_name: {},
+  pag_id: {},
+}))
+export const userVisitLog = /* @__PURE__ */ plain('user_visitLog', '用户访问记录')
+export const putUserCollectionStatus = /* @__PURE__ */ validating('Member_userCollectionEdit', '用户将商品加入或取消收藏', {
+  goods_id: { rule: [digits('商品ID不正确')] },
+})
+export const getUserCollectionList = /* @__PURE__ */ validating(chosen.getUserCollectionList, '获取用户收藏商品列表', {
+  page: { default: 1, rule: [digits('传入的页码不正确')] },
+})
+export const getUserCommentList = /* @__PURE__ */ validating('Member_getUserComment', '获取用户我的评价列表', {
+  page: { default: 1 },
+})
+export const Charge_getChargeLogList = /* @__PURE__ */ validating('Charge_getChargeLogList', '获取用户消费记录列表', pagedByUser)
+export const Charge_getChargeOrderList = /* @__PURE__ */ validating('Charge_getChargeOrderList', '获取用户充值记录列表', pagedByUser)
+export const Charge_getMemberCharge = /* @__PURE__ */ plain(chosen.Charge_getMemberCharge, '获取用户储值信息')
+export const Charge_updPayPassword = /* @__PURE__ */ plain(chosen.Charge_updPayPassword, '设置或修改交易密码')
+export const Vipcard_getOrderList = /* @__PURE__ */ validating('Vipcard_getOrderList', '获取会员卡列表', pagedByUser)
 
-export const {
-  postUserLogin,
-  postUserWeChatLogin,
-  getWeChatSdkConfig,
-  getUserPlatformCenterInfo,
-  getUserCenterInfo,
-  putUserInfoUpdate,
-  postUserPhone,
-  postUserAuthLog,
-  getUserAddressList,
-  getPlatformUserAddress,
-  putUserAddress,
-  deleteUserAddress,
-  postUserDefaultMention,
-  postUserJumpLog,
-  postUserPlatformJumpLog,
-  postUserVisitLog,
-  postUserPlatformVisitLog,
-  userVisitLog,
-  putUserCollectionStatus,
-  getUserCollectionList,
-  getUserCommentList,
-  Charge_getChargeLogList,
-  Charge_getChargeOrderList,
-  Charge_getMemberCharge,
-  Charge_updPayPassword,
-  Vipcard_getOrderList,
-} = user

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bus, connectSocket } from '@/kit'
+import { bus } from '@/kit'
+import { connectSocket } from '@/kit/net/socket'
 import { appSocket, setAppSocket } from '@/core/app'
 import { fakeSite, freshStore, type FakeSite } from './fake-site'
 
@@ -7,6 +8,8 @@ const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
   request: (opts: { data?: unknown }) => net.site!.request(opts),
+}))
+vi.mock('@/kit/net/socket', () => ({
   connectSocket: vi.fn(() => ({ onOpen() {}, onError() {}, onClose() {}, onMessage() {}, send() {}, close() {} })),
 }))
 
