@@ -12,7 +12,9 @@ import { startSite } from '../site/server.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 5
 const CYCLES = 100
-const SECOND_PAGE = '#/business-service/pages/mine/about'
+// a customer page: host, center wrapper, decorated page and every overlay open and close each cycle
+const SECOND_PAGE = '#/qv_merchant/native/all/index?type=page&id=2'
+const SECOND_PATH = 'qv_merchant/native/all/index'
 // the decorated-page modules mark the first one; the home's first module is the fallback
 const FIRST_CONTENT = '[data-first-content], .diy-wrapper > *'
 const CONTENT_TIMEOUT = 30000
@@ -55,10 +57,19 @@ async function firstTab(browser, url) {
     return box.width > 0 && box.height > 0 ? performance.now() : false
   }, FIRST_CONTENT, { polling: 'raf', timeout: CONTENT_TIMEOUT }).then((handle) => handle.jsonValue(), () => null)
   shown = true
+  // when the replies on the start-up road arrived: the first module cannot show before the page data
+  const road = await page.evaluate(() => {
+    const at = {}
+    for (const entry of performance.getEntriesByType('resource')) {
+      const action = entry.serverTiming?.find((t) => t.name === 'action')?.description
+      if (action && !(action in at)) at[action] = Math.round(entry.responseEnd)
+    }
+    return at
+  })
   await Promise.all(pending)
   await context.close()
   const sum = (kind, key) => assets.filter((a) => a.type === kind).reduce((total, a) => total + a[key], 0)
-  return { ms, jsGzip: sum('script', 'gzip'), cssGzip: sum('stylesheet', 'gzip'), jsBytes: sum('script', 'bytes'), cssBytes: sum('stylesheet', 'bytes'), files: assets.length }
+  return { ms, road, jsGzip: sum('script', 'gzip'), cssGzip: sum('stylesheet', 'gzip'), jsBytes: sum('script', 'bytes'), cssBytes: sum('stylesheet', 'bytes'), files: assets.length }
 }
 
 async function debugCounts(page) {
@@ -77,10 +88,11 @@ async function leakCheck(browser, url) {
   await page.waitForSelector(FIRST_CONTENT, { timeout: CONTENT_TIMEOUT }).catch(() => {})
   await page.waitForTimeout(3500) // start-up timers (socket, business record) have run by now
   const before = await debugCounts(page)
-  const second = page.locator(`section.kit-page[data-page="${SECOND_PAGE.slice(2)}"]`)
+  const second = page.locator(`section.kit-page[data-page="${SECOND_PATH}"]`)
   for (let i = 0; i < CYCLES; i++) {
     await page.evaluate((hash) => { location.hash = hash }, SECOND_PAGE)
     await second.waitFor({ state: 'visible', timeout: 10000 })
+    await second.locator('[data-first-content]').waitFor({ state: 'visible', timeout: 10000 })
     await page.goBack()
     await second.waitFor({ state: 'detached', timeout: 10000 })
   }
@@ -115,6 +127,13 @@ try {
       cssBytes: median(runs.map((r) => r.cssBytes)),
       files: median(runs.map((r) => r.files)),
       contentVisibleMs: runs.every((r) => r.ms !== null) ? Math.round(median(runs.map((r) => r.ms))) : null,
+      // the start-up road: login, start-up data, page data; the module can show no sooner than its data
+      roadMs: Object.fromEntries(
+        ['Platformuser_login', 'PlatformIndex_common', 'PlatformIndex_pagedata'].map((a) => [a, median(runs.map((r) => r.road[a] ?? NaN))]),
+      ),
+      overRoad: runs.every((r) => r.ms !== null && r.road.PlatformIndex_pagedata)
+        ? Number(median(runs.map((r) => r.ms / r.road.PlatformIndex_pagedata - 1)).toFixed(3))
+        : null,
     },
     leak,
   }
@@ -130,6 +149,8 @@ try {
     'first tab JS (gzip)': kb(result.firstTab.jsGzipBytes),
     'first tab CSS (gzip)': kb(result.firstTab.cssGzipBytes),
     'content visible (4x CPU)': result.firstTab.contentVisibleMs === null ? 'never (no module on the home)' : `${result.firstTab.contentVisibleMs} ms`,
+    'page data arrived (4x CPU)': `${result.firstTab.roadMs.PlatformIndex_pagedata} ms`,
+    'content after page data': result.firstTab.overRoad === null ? 'n/a' : `+${(result.firstTab.overRoad * 100).toFixed(1)} %`,
     'bus listeners before/after': `${show(leak.before, 'busListeners')} / ${show(leak.after, 'busListeners')}`,
     'live timers before/after': `${show(leak.before, 'liveTimers')} / ${show(leak.after, 'liveTimers')}`,
   })

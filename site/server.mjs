@@ -94,6 +94,8 @@ export async function startSite(options = {}) {
     }
     const { params, file } = parsed
     const action = String(params.do ?? '')
+    // lets a browser's resource timing tell the replies apart (the benchmark reads it)
+    res.setHeader('Server-Timing', `action;desc="${action.replace(/[^\w]/g, '')}"`)
     const entry = { action, params }
     if (file) entry.file = { name: file.name, type: file.type, size: file.data.length }
     record(entry)

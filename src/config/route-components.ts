@@ -21,3 +21,8 @@ export const placeholderLoader: ComponentLoader = () => import('@/qv_merchant/pa
 export function findComponent(name: string): ComponentLoader | undefined {
   return name === 'RoutePlaceholder' ? undefined : byName.get(name)
 }
+
+/** Starts loading a page component's code ahead of need; nothing happens for an unknown name. */
+export function warmComponent(name: string): void {
+  void findComponent(name)?.().catch(() => undefined)
+}

@@ -12,6 +12,7 @@ import {
 } from '@/kit'
 import { noteStack } from '@/core/router'
 import { expandShortKeys, linkToQuery, parseLink } from '@/core/router/link'
+import { warmComponent } from '@/config/route-components'
 import type { WrapperApi } from './CoreLifeCycleProxy'
 
 interface Options {
@@ -64,6 +65,8 @@ export function useCoreLifeCycle(options: Options) {
       loadTabLink(query)
     }
     bus.on('TABBAR_INFO_LOAD', waitingForTabs)
+    // a platform tab is most often a decorated page: its code loads while login and start-up data are on the way
+    warmComponent('PageIndex')
   })
   onPageShow(() => {
     noteStack()
