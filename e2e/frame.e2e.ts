@@ -1,24 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, startSite, waitForAction, type OpenedApp, type Site } from './harness'
+import { openApp, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const hostPage = (path: string) => `section.kit-page[data-page="${path}"]`
 const TAB0 = hostPage('qv_merchant/native/tabbar0/index')
 const TAB1 = hostPage('qv_merchant/native/tabbar1/index')
 const ALL = hostPage('qv_merchant/native/all/index')
 
-let site: Site
+const site = useFlowSite()
 let app: OpenedApp | undefined
-
-beforeAll(async () => {
-  site = await startSite()
-})
-afterAll(() => site.stop())
-beforeEach(() => site.reset())
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
 
 const address = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 const queryOf = (hash: string) => Object.fromEntries(new URLSearchParams(hash.split('?')[1] ?? ''))

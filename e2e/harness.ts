@@ -1,6 +1,7 @@
 // Browser-flow harness: the fake site in-process on a free port, and the app in headless Chromium.
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startSite as startFakeSite } from '../site/server.mjs'
 import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs'
@@ -134,8 +135,41 @@ export async function openApp(site: Pick<Site, 'url'>, hashPath = '', opts: Open
   const consoleErrors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error?.stack ?? error)))
   page.on('console', (message) => { if (message.type() === 'error') consoleErrors.push(message.text()) })
+  const opened: OpenedApp = { browser, context, page, errors, consoleErrors, close: () => browser.close() }
+  openedApps.add(opened)
   await page.goto(appUrl(site, hashPath))
-  return { browser, context, page, errors, consoleErrors, close: () => browser.close() }
+  return opened
+}
+
+const openedApps = new Set<OpenedApp>()
+
+/**
+ * The fake site of one test file: started before its tests, reset before each of them, stopped after
+ * them; every app a test opened is closed after that test.
+ */
+export function useFlowSite(): Site {
+  let running: Site | null = null
+  const live = (): Site => {
+    if (!running) throw new Error('the fake site is not started yet')
+    return running
+  }
+  beforeAll(async () => {
+    running = await startSite()
+  })
+  afterAll(() => running?.stop())
+  beforeEach(() => live().reset())
+  afterEach(async () => {
+    const apps = [...openedApps]
+    openedApps.clear()
+    await Promise.all(apps.map((app) => app.close().catch(() => undefined)))
+  })
+  // each call goes to the site started for this file
+  return new Proxy({} as Site, {
+    get: (_target, key) => {
+      const value = live()[key as keyof Site]
+      return typeof value === 'function' ? value.bind(running) : value
+    },
+  })
 }
 
 /** Waits until the site has logged a request of `action` (matching `where`, if given) and returns it. */

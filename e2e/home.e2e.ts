@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, startSite, waitForAction, type OpenedApp, type Site } from './harness'
+import { openApp, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const TAB0 = 'section.kit-page[data-page="qv_merchant/native/tabbar0/index"]'
 const ALL = 'section.kit-page[data-page="qv_merchant/native/all/index"]'
@@ -12,21 +12,12 @@ const blockTypes: string[] = Object.values(fixture.pages['1'].all_data.find((m: 
   (m) => (m as { type: string }).type,
 )
 
-let site: Site
+const site = useFlowSite()
 let app: OpenedApp | undefined
 
-beforeAll(async () => {
-  site = await startSite()
-})
-afterAll(() => site.stop())
 beforeEach(async () => {
-  await site.reset()
   // the pop-up advert would cover the home
   await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
-afterEach(async () => {
-  await app?.close()
-  app = undefined
 })
 
 const queryOf = (page: Page) =>

@@ -1,19 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { openApp, startSite, waitForAction, type OpenedApp, type Site } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openApp, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const ENTRY = 'section.kit-page[data-page="qv_merchant/native/tabbar0/index"]'
 const ABOUT = 'section.kit-page[data-page="business-service/pages/mine/about"]'
 
-let site: Site
+const site = useFlowSite()
 let app: OpenedApp | undefined
-
-beforeAll(async () => { site = await startSite() })
-afterAll(() => site.stop())
-beforeEach(() => site.reset())
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
 
 describe('page stack in the browser', () => {
   it('opens the entry page, pushes a page set in the address and pops it with the browser back button', async () => {

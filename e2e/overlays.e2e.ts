@@ -1,21 +1,13 @@
 import { readFile } from 'node:fs/promises'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, startSite, waitForAction, type OpenedApp, type Site } from './harness'
+import { openApp, waitForAction, type OpenedApp, useFlowSite } from './harness'
 import fixture from '../site/fixtures/overlays.json'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 
-let site: Site
+const site = useFlowSite()
 let app: OpenedApp | undefined
-
-beforeAll(async () => { site = await startSite() })
-afterAll(() => site.stop())
-beforeEach(() => site.reset())
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
 
 /** Opens the app on the home tab and waits until the customer is known and its overlays are placed. */
 async function openHome(): Promise<Page> {

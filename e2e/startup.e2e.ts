@@ -1,21 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, startSite, waitForAction, type ActionEntry, type FaultSpec, type LogEntry, type OpenedApp, type Site } from './harness'
+import { openApp, waitForAction, type ActionEntry, type FaultSpec, type LogEntry, type OpenedApp, useFlowSite } from './harness'
 
 const ENTRY = 'section.kit-page[data-page="qv_merchant/native/tabbar0/index"]'
 
-let site: Site
+const site = useFlowSite()
 let app: OpenedApp | undefined
-
-beforeAll(async () => {
-  site = await startSite()
-})
-afterAll(() => site.stop())
-beforeEach(() => site.reset())
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
 
 const isAction = (e: LogEntry, name: string): e is ActionEntry => 'action' in e && e.action === name
 

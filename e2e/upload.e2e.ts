@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, startSite, waitForAction, type OpenedApp, type Site } from './harness'
+import { openApp, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 // outside a shop the middleware sends the upload under its Platform name
 const UPLOAD = 'PlatformIndex_uploadFile'
@@ -9,16 +9,8 @@ const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFi
 const FIRST = picture('goods-1.png')
 const SECOND = picture('goods-2.png')
 
-let site: Site
+const site = useFlowSite()
 let app: OpenedApp | undefined
-
-beforeAll(async () => { site = await startSite() })
-afterAll(() => site.stop())
-beforeEach(() => site.reset())
-afterEach(async () => {
-  await app?.close()
-  app = undefined
-})
 
 async function openFixture(): Promise<Page> {
   app = await openApp(site)

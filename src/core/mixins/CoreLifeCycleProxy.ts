@@ -156,5 +156,6 @@ export function useCoreLifeCycleProxy(options: Options) {
     pageRef.value = (el as PageHooks | null) ?? null
   }
 
-  return { routeType, query, shown, pageRef, setPage, ...api }
+  // `api` is what a wrapper exposes to its host
+  return { routeType, query, shown, pageRef, setPage, api, ...api }
 }
