@@ -44,7 +44,7 @@ export interface Site {
   /** Socket events of the log. */
   sockets(): Promise<SocketEntry[]>
   reset(): Promise<void>
-  fault(spec: FaultSpec): Promise<void>
+  fault(fault: FaultSpec): Promise<void>
   closeSockets(): Promise<void>
   patchState(path: string, value: unknown): Promise<void>
   readState<T = unknown>(path: string): Promise<T>
@@ -78,7 +78,7 @@ export async function startSite(): Promise<Site> {
       return (await log()).filter((e): e is SocketEntry => 'socket' in e)
     },
     async reset() { await control(url, 'reset', {}) },
-    async fault(spec) { await control(url, 'fault', spec) },
+    async fault(fault) { await control(url, 'fault', fault) },
     async closeSockets() { await control(url, 'close-sockets', {}) },
     async patchState(path, value) { await control(url, 'state', { path, value }) },
     readState: <T>(path: string) => control<T>(url, `state?path=${encodeURIComponent(path)}`),

@@ -62,8 +62,8 @@ describe('faults', () => {
   it.each([
     [{ code: 500, msg: '服务器繁忙' }, (r: Response) => r.json().then((b) => expect(b).toMatchObject({ code: 500, msg: '服务器繁忙' }))],
     [{ malformed: true }, (r: Response) => r.text().then((t) => expect(() => JSON.parse(t)).toThrow())],
-  ])('%o applies to that action only', async (spec, check) => {
-    await control('fault', { action: 'PlatformSite_getSiteAbout', ...spec })
+  ])('%o applies to that action only', async (fault, check) => {
+    await control('fault', { action: 'PlatformSite_getSiteAbout', ...fault })
     await check(await fetch(`${site.url}/app/index.php`, { method: 'POST', body: new URLSearchParams({ do: 'PlatformSite_getSiteAbout' }) }))
     expect((await call({ do: 'PlatformConfig_ServiceConfig' })).code).toBe(200)
   })
