@@ -68,7 +68,10 @@ if (existsSync(join(root, 'node_modules'))) {
   failed += unit.failed
   ok &&= unit.ok
 
-  const built = run('build', process.execPath, [bin('vite/bin/vite.js'), 'build'])
+  // the app, then the browser fixtures (the app's build empties dist/)
+  const built =
+    run('build', process.execPath, [bin('vite/bin/vite.js'), 'build']) &&
+    run('build of the browser fixtures', process.execPath, [bin('vite/bin/vite.js'), 'build', '--config', 'e2e/fixtures/vite.config.ts', '--logLevel', 'warn'])
   ok &&= built
 
   if (built && chromiumReady) {
