@@ -19,6 +19,8 @@ export const chosenActions = {
   updateOrderStatus: 'Order_updOrderStatus',
   getOrderDetail: 'PlatformOrder_getOrderDetail',
   orderWriteOff: 'PlatformOrder_orderWriteOff',
+  // sent directly by the video list module (share and like counts)
+  updateVideo: 'Video_updateVideo',
 } as const
 
 export type ChosenBuilder = keyof typeof chosenActions
