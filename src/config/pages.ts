@@ -9,12 +9,14 @@ const consoleLoaders = import.meta.glob('/src/business-service/pages/**/*.vue') 
 const host = (path: string, pullDown: boolean, load: Loader, isQuit = false): PageDef =>
   ({ path, customNav: true, pullDown, load, ...(isQuit ? { isQuit } : {}) })
 
+const consolePlaceholder: Loader = () => import('@/business-service/ConsolePlaceholder.vue')
+
 const consolePage = (path: string, title: string, pullDown = false, customNav = false): PageDef => ({
   path: `business-service/pages/${path}`,
   title,
   pullDown,
   customNav,
-  load: consoleLoaders[`/src/business-service/pages/${path}.vue`] ?? (() => import('@/business-service/ConsolePlaceholder.vue')),
+  load: consoleLoaders[`/src/business-service/pages/${path}.vue`] ?? consolePlaceholder,
 })
 
 export const pages: PageDef[] = [
