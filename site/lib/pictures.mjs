@@ -38,9 +38,8 @@ for (const [name, shape] of Object.entries(glyphs)) {
   files[`tab-${name}.png`] = icon(shape, GREY)
   files[`tab-${name}-active.png`] = icon(shape, RED)
 }
-files['banner.png'] = gradient(750, 320, '#ff7a45', '#f83e3a', (x, y) => y > 0.42 && y < 0.58 && x > 0.1 && x < 0.6)
+// banner.png and image-create-shop.png carry text: render-pictures.mjs draws them
 files['logo.png'] = gradient(120, 120, '#f83e3a', '#ff9a3a', (x, y) => Math.hypot(x - 0.5, y - 0.5) < 0.22)
-files['image-create-shop.png'] = gradient(160, 160, '#ffb11b', '#f8593a', (x, y) => (Math.abs(x - 0.5) < 0.06 && Math.abs(y - 0.5) < 0.25) || (Math.abs(y - 0.5) < 0.06 && Math.abs(x - 0.5) < 0.25))
 files['avatar.png'] = gradient(96, 96, '#6aa9ff', '#3a6cf8', glyphs.mine)
 const goods = [['#4fc08d', '#2d8a63'], ['#ffb11b', '#ff7a45'], ['#6aa9ff', '#3a6cf8'], ['#c86aff', '#7a3af8'], ['#ff6a8a', '#f83e5a'], ['#9ad04f', '#5a9a2d']]
 goods.forEach(([from, to], i) => {
