@@ -42,7 +42,7 @@ async function revealAll(page: Page): Promise<void> {
         await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight))
         return page.locator(`${TAB0} .diy-deferred`).count()
       },
-      { timeout: 15000, intervals: [100] },
+      { timeout: 15000, interval: 100 },
     )
     .toBe(0)
   await scroller.evaluate((el) => el.scrollTo(0, 0))

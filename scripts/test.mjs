@@ -62,6 +62,8 @@ let failed = 0
 
 if (existsSync(join(root, 'node_modules'))) {
   ok = run('type check', process.execPath, [bin('vue-tsc/bin/vue-tsc.js'), '--noEmit', '-p', 'tsconfig.json']) && ok
+  // the browser tests, the build configs and the scripts
+  ok = run('type check of the tests and tools', process.execPath, [bin('vue-tsc/bin/vue-tsc.js'), '--noEmit', '-p', 'tsconfig.node.json']) && ok
 
   const unit = vitest('unit tests', [])
   passed += unit.passed
