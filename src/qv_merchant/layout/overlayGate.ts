@@ -26,6 +26,8 @@ export const CONTENT_SHOWN = 'PAGE_CONTENT_SHOWN'
 export const LATEST_OPEN_MS = 1500
 
 export const overlaysReady = ref(false)
+/** When the customer became known (performance.now()), for overlays mounted after that. */
+export let customerKnownAt: number | null = null
 
 let armed = false
 let fallback: number | null = null
@@ -36,6 +38,7 @@ function disarm(): void {
   for (const [name, fn] of holders) bus.off(name, fn)
   holders.clear()
   bus.off(CONTENT_SHOWN, open)
+  bus.off('USER_INFO_LOAD', noteCustomer)
   if (fallback !== null) clearTimer(fallback)
   fallback = null
 }
@@ -46,10 +49,19 @@ function open(): void {
   overlaysReady.value = true
 }
 
-/** Starts holding opening events; the overlay container calls it when the first host mounts. */
-export function armOverlayGate(): void {
+function noteCustomer(): void {
+  if (customerKnownAt === null) customerKnownAt = performance.now()
+}
+
+/**
+ * Starts holding opening events; the overlay container calls it when the first host mounts, with a
+ * way to tell whether the customer is known.
+ */
+export function armOverlayGate(customerKnown: () => boolean = () => false): void {
+  if (customerKnown()) noteCustomer()
   if (armed || overlaysReady.value) return
   armed = true
+  bus.once('USER_INFO_LOAD', noteCustomer)
   for (const name of OPENING_EVENTS) {
     const fn = (...args: unknown[]) => {
       held.push([name, args])
@@ -72,6 +84,7 @@ export function replayHeldEvents(): void {
 /** For tests: back to the state before the first host. */
 export function resetOverlayGate(): void {
   disarm()
+  customerKnownAt = null
   armed = false
   held = []
   overlaysReady.value = false

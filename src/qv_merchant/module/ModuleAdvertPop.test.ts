@@ -50,6 +50,17 @@ describe('pop-up advert', () => {
     expect(push).toHaveBeenCalledWith({ type: 'shop_car' })
   })
 
+  it('mounted after the customer became known, asks 2500 ms after that moment', async () => {
+    ask.mockResolvedValue(advert(twice({ type: 'shop_car' })) as any)
+    const { store } = overlayStore({ user: { userid: 1001 } })
+    showPage(store, 1)
+    mountOnPage(ModuleAdvertPop, store, 1, { knownAt: performance.now() - 2000 })
+    vi.advanceTimersByTime(499)
+    expect(ask).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(ask).toHaveBeenCalledTimes(1)
+  })
+
   it('asks once the customer becomes known', async () => {
     ask.mockResolvedValue(advert(twice({ type: 'shop_car' })) as any)
     const { store, wrapper } = mountWith({})
