@@ -89,3 +89,19 @@ export function loadModule(type: unknown): Promise<unknown> {
   const load = name ? files[`./${name}.vue`] : undefined
   return load ? load() : Promise.resolve()
 }
+
+/** How many modules of a page draw at once; the rest load as the page scrolls near them. */
+export const EAGER_MODULES = 3
+
+/** Starts loading the code of the modules that draw at once, while their page data is still settling. */
+export function warmModules(list: unknown): void {
+  if (!Array.isArray(list)) return
+  for (const module of list.slice(0, EAGER_MODULES)) {
+    const item = module as { type?: unknown; sub?: unknown } | null
+    if (!item || typeof item !== 'object') continue
+    void loadModule(item.type).catch(() => undefined)
+    if (item.type === 'block' && item.sub && typeof item.sub === 'object') {
+      for (const sub of Object.values(item.sub as Record<string, { type?: unknown }>)) void loadModule(sub?.type).catch(() => undefined)
+    }
+  }
+}
