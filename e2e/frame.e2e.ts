@@ -42,7 +42,7 @@ describe('share links and shop entry links', () => {
     const { page } = app
     const placeholder = page.locator(`${ALL} [data-route-placeholder]`)
     await placeholder.waitFor({ state: 'visible' })
-    expect(await placeholder.textContent()).toContain('good_detail')
+    expect(await placeholder.textContent()).toContain('g_d')
     expect(await placeholder.textContent()).toContain('即将开放')
     await page.waitForTimeout(300)
     await shot(page, 'frame-placeholder')

@@ -148,3 +148,23 @@ describe('start-up data the site fails', () => {
     expect(app.errors).toEqual([])
   })
 })
+
+describe('login on a WeChat web page', () => {
+  it('comes back from the login redirect logged in, and the ids never come back into the address', async () => {
+    app = await openApp(site, '', { platformUA: 'wechat' })
+    const { page } = app
+    await page.waitForFunction(() => (globalThis as any).$store?.state.user?.userid, undefined, { timeout: 10000 })
+    const logins = await site.actions('PlatformUser_wechatLogin')
+    expect(logins.map((l) => Boolean(l.params.openid))).toEqual([false, true])
+
+    const idsInAddress = () => page.evaluate(() => /[?&](userid|openid)=/.test(location.href))
+    expect(await idsInAddress()).toBe(false)
+    const about = page.locator('section.kit-page[data-page="business-service/pages/mine/about"]')
+    await page.evaluate(() => { location.hash = '#/business-service/pages/mine/about' })
+    await about.waitFor({ state: 'visible' })
+    await page.goBack()
+    await about.waitFor({ state: 'detached' })
+    expect(await idsInAddress()).toBe(false)
+    expect(app.errors).toEqual([])
+  })
+})

@@ -7,6 +7,7 @@ import { routes } from '@/config/routes'
 import { pages } from '@/config/pages'
 import { siteConfig } from '@/config/site'
 import { store } from '@/store'
+import { captureLoginIds } from '@/store/login'
 import { createAppHooks } from './App'
 
 export const SOCKET_INIT_DELAY = 1000
@@ -23,6 +24,8 @@ app.component('MainLayoutCenterWrapper', defineAsyncComponent(() => import('@/qv
 app.component('ZQAuthpup', defineAsyncComponent(() => import('@/core/components/ZQAuthpup.vue')))
 
 definePages(pages)
+// before the first page is opened from the address
+captureLoginIds()
 const root = app.mount('#app')
 
 store.commit('UPDATE_SITE_INFO', siteConfig)

@@ -25,8 +25,9 @@ export const postPlatformDistribution = /* @__PURE__ */ validating('PlatformDist
 export const uploadFile = /* @__PURE__ */ upload('Index_uploadFile', '用户上传文件')
 export const getBusinessUserInfo = /* @__PURE__ */ plain(chosen.getBusinessUserInfo, '获取店铺服务员工信息')
 export const getAreaList = /* @__PURE__ */ plain(chosen.getAreaList, '获取省市区列表')
+// the phone goes out as typed: the site judges it and answers with its message
 export const sendCodeToPhone = /* @__PURE__ */ validating(chosen.sendCodeToPhone, '发送手机验证码', {
-  phone: { rule: [digits('手机号码不正确')] },
+  phone: {},
 })
 export const checkCodeToPhone = /* @__PURE__ */ validating(chosen.checkCodeToPhone, '校验手机验证码', {
   phone: { rule: [digits('手机号码不正确')] },

@@ -4,8 +4,9 @@ export const chosenActions = {
   getBusinessUserInfo: 'user_busStaff',
   getIndexPageData: 'Index_pagedata',
   getAreaList: 'PlatformIndex_getAreaList',
-  sendCodeToPhone: 'PlatformSms_sendCode',
-  checkCodeToPhone: 'PlatformSms_checkCode',
+  // the site's SMS controller is known from the login form's "Sms_sendVerificationCode"
+  sendCodeToPhone: 'Sms_sendVerificationCode',
+  checkCodeToPhone: 'Sms_checkVerificationCode',
   getListData: 'Index_getListData',
   getMiniQRCode: 'PlatformQrcode_getMiniQrcode',
   siteSearchData: 'Index_siteSearch',

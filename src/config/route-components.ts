@@ -26,3 +26,4 @@ export function findComponent(name: string): ComponentLoader | undefined {
 export function warmComponent(name: string): void {
   void findComponent(name)?.().catch(() => undefined)
 }
+

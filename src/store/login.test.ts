@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus, getStorageSync, setStorageSync, showModal } from '@/kit'
 import { fakeSite, freshStore, type FakeSite, type Handler } from './fake-site'
 import { host, type WechatSdk } from './host'
-import { OPENID_KEY, WECHAT_REDIRECT_KEY } from './login'
+import { captureLoginIds, OPENID_KEY, WECHAT_REDIRECT_KEY } from './login'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
 vi.mock('@/kit', async (importOriginal) => {
@@ -110,6 +110,18 @@ describe('login on a WeChat web page (code 4)', () => {
     } else {
       expect(redirect).not.toHaveBeenCalled()
     }
+  })
+
+  it('the ids leave the address before the first page opens, and the return still logs in with them', async () => {
+    sessionStorage.setItem(WECHAT_REDIRECT_KEY, 'pending')
+    captureLoginIds()
+    expect(window.location.href).toBe(`${window.location.origin}/app/#/${PAGE}`)
+    const { store, site } = await login(4, {
+      PlatformUser_wechatLogin: () => ({ info: { id: 7, openid: 'ab_c-1' } }),
+      PlatformWechat_getSignPackage: () => ({ data: {} }),
+    })
+    expect(site.calls[0]).toEqual({ action: 'PlatformUser_wechatLogin', params: { userid: '7', openid: 'ab_c-1' } })
+    expect(store.state.user.userid).toBe(7)
   })
 
   it('a request that gets no answer redirects to the WeChat login', async () => {

@@ -52,6 +52,21 @@ function stripLoginIds(): void {
   window.history.replaceState(window.history.state, '', withoutLoginIds(href))
 }
 
+// the ids the address carried when the app started, taken off it before the first page was opened
+let idsAtStart: { userid: string; openid: string } | null = null
+
+const idsInAddress = () => ({ userid: String(CoreTool.handlerUserId() ?? ''), openid: String(CoreTool.handlerOpenId() ?? '') })
+
+/**
+ * Takes login ids off the address before the page stack opens the first page from it: they are a
+ * credential, and a page keeps the address it was opened with. The WeChat login reads them from here.
+ */
+export function captureLoginIds(): void {
+  if (typeof window === 'undefined' || !IDS_IN_ADDRESS.test(window.location.href)) return
+  idsAtStart = idsInAddress()
+  stripLoginIds()
+}
+
 function session(): Storage | null {
   try {
     return window.sessionStorage
@@ -93,9 +108,8 @@ async function loginOnWechatPage({ state, commit }: LoginContext): Promise<void>
   const store = session()
   const marker = store?.getItem(WECHAT_REDIRECT_KEY) ?? null
   const returning = marker === 'pending'
-  const ids = returning
-    ? { userid: String(CoreTool.handlerUserId() ?? ''), openid: String(CoreTool.handlerOpenId() ?? '') }
-    : { userid: '', openid: '' }
+  const ids = returning ? (idsAtStart ?? idsInAddress()) : { userid: '', openid: '' }
+  idsAtStart = null
   if (returning) store?.setItem(WECHAT_REDIRECT_KEY, 'returned')
   stripLoginIds()
 

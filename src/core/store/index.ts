@@ -77,8 +77,8 @@ const actions: ActionTree<RootState, RootState> = {
   initAppInfo({ commit }) {
     const sysInfo = readSysInfo()
     const hash = typeof location === 'undefined' ? '' : location.hash
+    // `screenWidth` stays the design width (375) the style maker scales by
     commit(SET_APP_INFO, { platForm: getPlatformCode(), runtime: readLaunchKeys(hash), sysInfo })
-    commit('UPDATE_BASE_DATA', { key: 'screenWidth', value: sysInfo.screenWidth })
   },
 }
 

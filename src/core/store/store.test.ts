@@ -28,7 +28,8 @@ describe('kit-owned state', () => {
     expect(store.state.runtime).toEqual({ type: 'good_detail', id: '5', pid: '7' })
     // the kit gives no status bar in a browser
     expect(store.state.sysInfo.statusBarHeight).toBe(25)
-    expect(store.state.screenWidth).toBe(store.state.sysInfo.screenWidth)
+    // the style maker's design width is not the device's
+    expect(store.state.screenWidth).toBe(375)
   })
 
   it('UPDATE_ACTIVE_ROUTE merges, and the route key tells open pages of one type apart', () => {

@@ -116,11 +116,11 @@ describe('LayoutCenterWrapper', () => {
     expect(kit.stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })
 
-  it('shows the placeholder for a page not in the app yet and an empty page for an unknown type', async () => {
+  it('shows the placeholder naming the route type opened for a page not in the app yet and an empty page for an unknown type', async () => {
     const { wrapper, api, store } = setup()
     await api.lifeLoad({ type: 'g_d', id: '5' })
     await flushPromises()
-    expect(wrapper.find('[data-route-placeholder]').text()).toContain('good_detail')
+    expect(wrapper.find('[data-route-placeholder]').text()).toContain('g_d')
     expect(wrapper.text()).toContain('即将开放')
 
     await api.lifeLoad({ type: 'no_such_page' })

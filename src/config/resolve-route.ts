@@ -1,0 +1,17 @@
+import { findRow, type RouteRow } from './routes'
+import { findComponent, placeholderLoader, type ComponentLoader } from './route-components'
+
+/**
+ * What a wrapper shows for a route type: its row's component with the row's props, the placeholder
+ * naming the type when the component is not in the app yet, or null when no row lists the type.
+ */
+export function resolveRoute(
+  rows: RouteRow[],
+  type: string,
+  propsOf: (row: RouteRow) => Record<string, unknown> = (row) => ({ ...(row.props ?? {}) }),
+): { load: ComponentLoader; props: Record<string, unknown> } | null {
+  const row = findRow(rows, type)
+  if (!row) return null
+  const load = findComponent(row.component)
+  return load ? { load, props: propsOf(row) } : { load: placeholderLoader, props: { routeType: type } }
+}
