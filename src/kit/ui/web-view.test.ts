@@ -11,6 +11,11 @@ describe('KitWebView', () => {
     expect(w.emitted('refused')).toBeUndefined()
   })
 
+  it("frames a page of the app's own origin without same-origin rights", () => {
+    const w = mount(KitWebView, { props: { src: `${location.origin}/uploads/page.html` } })
+    expect(w.get('iframe').attributes('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+  })
+
   it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<script>x</script>', '/relative/page', 'ftp://files.example/a', 'not a url'])(
     'refuses %j',
     (src) => {
