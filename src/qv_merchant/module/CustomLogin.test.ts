@@ -84,10 +84,13 @@ describe('login', () => {
 
     expect(http).toHaveBeenCalledWith('Member_loginWapUser', { phone: '13900139000', password: 'abc123', user_id: 1001 })
     expect(toast.success).toHaveBeenCalledWith('登录成功！')
-    const [, record] = commits.find(([name]) => name === 'UPDATE_USER_INFO')!
+    const [, { value: record }] = commits.find(([name, arg]) => name === 'UPDATE_BASE_DATA' && arg.key === 'user')!
     expect(record).toMatchObject({ id: 2002, userid: 2002, user_id: 2002, phone: '13900139000', openid: 'member-openid', qq: '' })
     expect(record).not.toHaveProperty('sub_user_id')
     expect(store.state.user.userid).toBe(2002)
+    // the previous account's sub-user does not survive
+    expect(store.state.subUserId).toBe(2002)
+    expect(commits.some(([name]) => name === 'UPDATE_USER_INFO')).toBe(false)
     expect(success).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(300)
     await nextTick()

@@ -30,6 +30,9 @@ export function overlayStore(state: Record<string, any> = {}): { store: Store<an
       domain: (s) => s.business.site_domain,
     },
     mutations: {
+      UPDATE_BASE_DATA(s, { key, value }) {
+        s[key] = value
+      },
       UPDATE_USER_INFO(s, record) {
         s.user = { customer_service_type: 2, ...record, userid: record.id, user_id: record.id }
       },
