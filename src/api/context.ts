@@ -13,10 +13,7 @@ function state(): RequestState {
   return appStore().state as unknown as RequestState
 }
 
-/** Present, and neither the empty text nor the number 0 (the text "0" counts). */
-export function nonEmpty(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== 0
-}
+export { nonEmpty } from '@/core/shop'
 
 export const context = {
   enteredShop: () => state().shopInfo?.shop_id,

@@ -1,3 +1,4 @@
+import { shopEntered as isShopEntered } from '@/core/shop'
 import { bus } from '@/kit'
 import { style } from '@/core/scheme/style'
 import { getBusinessUserInfo, postUserJumpLog } from '@/api'
@@ -27,8 +28,7 @@ interface StaffReply {
 }
 
 export function shopEntered(state: RootState): boolean {
-  const id = state.shopInfo?.shop_id
-  return id !== undefined && id !== null && id !== ''
+  return isShopEntered(state.shopInfo)
 }
 
 /** The entered shop, its styles and floating buttons, and the staff member who serves the customer there. */

@@ -1,20 +1,18 @@
 import type { Module } from 'vuex'
 import { postUserPlatformVisitLog, postUserVisitLog } from '@/api'
+import { shopEntered } from '@/core/shop'
 import type { RootState } from '@/store/types'
 import type { VisitReport, VisitState } from './types'
 
 export const SET_VISIT_INIT = 'SET_VISIT_INIT'
 
-function shopEntered(root: RootState): boolean {
-  const id = root.shopInfo?.shop_id
-  return id !== undefined && id !== null && id !== ''
-}
+const inShop = (root: RootState): boolean => shopEntered(root.shopInfo)
 
 /** A shop-page report gets the visible page and the serving staff member; app shown/hidden go as given. */
 export function fillReport(report: VisitReport, root: RootState): VisitReport {
   if (report.type !== 2) return { op_type: report.op_type ?? 1, type: report.type }
   const route = root.activeRoute
-  const staffId = shopEntered(root) && root.staff?.staff_id ? root.staff.staff_id : 0
+  const staffId = inShop(root) && root.staff?.staff_id ? root.staff.staff_id : 0
   return {
     op_type: report.op_type ?? 1,
     type: 2,

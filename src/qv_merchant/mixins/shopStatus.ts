@@ -1,10 +1,8 @@
 import { useStore } from 'vuex'
+import { shopEntered as entered } from '@/core/shop'
 
 /** A shop is entered while `shopInfo` names one. */
-export const entered = (shopInfo: { shop_id?: unknown } | undefined): boolean => {
-  const id = shopInfo?.shop_id
-  return id !== undefined && id !== null && id !== ''
-}
+export { entered }
 
 function parseCachedShop(text: unknown): Record<string, unknown> | null {
   if (typeof text !== 'string' || !text) return null
