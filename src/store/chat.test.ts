@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bus } from '@/kit'
-import { connectSocket } from '@/kit/net/socket'
+import { bus, connectSocket } from '@/kit'
 import { appSocket, setAppSocket } from '@/core/app'
 import { fakeSite, freshStore, type FakeSite } from './fake-site'
 
@@ -8,8 +7,6 @@ const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
   request: (opts: { data?: unknown }) => net.site!.request(opts),
-}))
-vi.mock('@/kit/net/socket', () => ({
   connectSocket: vi.fn(() => ({ onOpen() {}, onError() {}, onClose() {}, onMessage() {}, send() {}, close() {} })),
 }))
 

@@ -1,4 +1,4 @@
-import { bus, clearTimer, setTimer } from '@/kit'
+import { bus, clearTimer, connectSocket, setTimer } from '@/kit'
 import { getChatInfo } from '@/api'
 import { setAppSocket } from '@/core/app'
 import type { NewSocket } from '@/util/NewSocket'
@@ -35,7 +35,7 @@ export function createChatPart(): StorePart<ChatState> & { socket(): NewSocket |
               return
             }
             // the client loads with the socket, seconds after start-up, not with the first tab
-            const [{ NewSocket }, { connectSocket }] = await Promise.all([import('@/util/NewSocket'), import('@/kit/net/socket')])
+            const { NewSocket } = await import('@/util/NewSocket')
             client = new NewSocket(state.service_url, {
               open: (url) => connectSocket({ url }),
               setTimer,

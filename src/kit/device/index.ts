@@ -7,7 +7,7 @@ export { createCanvas, loadImage, canvasToTempFilePath, measureText } from './ca
 
 // rarely used device calls load their code on first use
 export const addPhoneContact = (opts: ContactOptions): Promise<void> =>
-  import('./contact').then((m) => m.addPhoneContact(opts))
+  import('./vcard').then((m) => m.addPhoneContact(opts))
 export const getLocation = (opts: { type?: 'gcj02' | 'wgs84' } = {}): Promise<LatLng> =>
   import('./location').then((m) => m.getLocation(opts))
 export const openLocation = (opts: OpenLocationOptions): Promise<void> =>
