@@ -5,7 +5,7 @@ export const UPDATE_BASE_DATA = 'UPDATE_BASE_DATA'
 export const PLAY_MEDIA = 'PLAY_MEDIA'
 export const STOP_MEDIA = 'STOP_MEDIA'
 
-interface BaseState {
+export interface BaseState {
   mediaContext: MediaPlayer | null
 }
 

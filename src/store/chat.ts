@@ -8,7 +8,7 @@ export const SOCKET_START_DELAY = 2000
 // what the client gets when the site names no chat service; the kit reports it as a failed connect
 export const NO_SERVICE_URL = 'wss'
 
-interface ChatState {
+export interface ChatState {
   service_url: string
 }
 

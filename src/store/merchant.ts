@@ -1,6 +1,6 @@
 import type { Dict, StorePart } from './types'
 
-interface MerchantState {
+export interface MerchantState {
   shop_id: number | string
   bind_staff_id: number | string
   businessColor: string

@@ -11,7 +11,7 @@ export const UPDATE_STAFF_INFO = 'UPDATE_STAFF_INFO'
 export const MAKE_SHOP_COMMON_CSS = 'MAKE_SHOP_COMMON_CSS'
 export const MAKE_SHOP_FLOAT_INFO = 'MAKE_SHOP_FLOAT_INFO'
 
-interface ShopState {
+export interface ShopState {
   shopInfo: ShopInfo
   cacheShopInfo: string
   shopFloat: Dict

@@ -9,7 +9,7 @@ export const UPDATE_WXJSSDK_CONFIG = 'UPDATE_WXJSSDK_CONFIG'
 
 export const DEFAULT_MONEY_SIGN = '￥'
 
-interface SiteState {
+export interface SiteState {
   siteConfig: SiteConfig | Record<string, never>
   business: Dict
 }

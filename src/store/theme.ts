@@ -12,7 +12,7 @@ export const UPDATE_FLOAT_INFO = 'UPDATE_FLOAT_INFO'
 
 export const DEFAULT_GLOBAL_COLOR = '#f83e3a'
 
-interface ThemeState {
+export interface ThemeState {
   tabbar: TabbarInfo
   commonCss: MadeCss
   globalColor: string

@@ -1,3 +1,10 @@
+import type { BaseState } from './base'
+import type { ChatState } from './chat'
+import type { MerchantState } from './merchant'
+import type { ShopState } from './shop'
+import type { SiteState } from './site'
+import type { ThemeState } from './theme'
+import type { UserState } from './user'
 import type { Store } from 'vuex'
 import type { CoreState, VisitState } from '@/core/store/types'
 
@@ -84,53 +91,22 @@ export interface MediaPlayer {
   stop?: () => void
 }
 
-/** The store's own state (the kit-owned part is `CoreState`). */
-export interface AppState {
-  user: UserRecord
-  subUserId: number | string
-  tabbar: TabbarInfo
-  commonCss: MadeCss
-  globalColor: string
-  auth: AuthInfo
-  float: Dict
-  screenWidth: number
-  siteConfig: SiteConfig | Record<string, never>
-  business: Dict
-  staff: StaffRecord
-  staff_chatid: number | string
-  distribution: Dict
-  shopInfo: ShopInfo
-  cacheShopInfo: string
-  shopFloat: Dict
-  commonShopCss: MadeCss
-  address: AddressEntry[]
-  service_url: string
-  shop_id: number | string
-  bind_staff_id: number | string
-  businessColor: string
-  shopExpired: boolean
-  meal_info: Dict
-  staffUser: Dict
-  MerchantCwInfo: Dict
-  business_shopInfo: Dict
-  about: Dict
-  formids: Dict
-  desc: string
-  AI: unknown[]
-  intellect_tags: unknown[]
-  nowTags: unknown[]
-  captainCenter: Dict
-  mediaContext: MediaPlayer | null
-  // keys that appear only when first written
-  version?: string
-  versionShow?: boolean
-  wxJsSdk?: unknown
-  shareInfo?: ShareInfo
-}
+/** The store's own state, as its parts declare it (the kit-owned part is `CoreState`). */
+export type AppState = BaseState &
+  UserState &
+  ThemeState &
+  SiteState &
+  ShopState &
+  ChatState &
+  MerchantState & {
+    // keys that appear only when first written
+    version?: string
+    versionShow?: boolean
+    wxJsSdk?: unknown
+    shareInfo?: ShareInfo
+  }
 
-export interface RootState extends AppState, CoreState {
-  visit: VisitState
-}
+export type RootState = AppState & CoreState & { visit: VisitState }
 
 export type AppStore = Store<RootState>
 

@@ -12,7 +12,7 @@ export const UPDATE_DISTRIBUTION_ID = 'UPDATE_DISTRIBUTION_ID'
 export const USER_INFO_DELAY = 30
 export const ADDRESS_LIMIT = 20
 
-interface UserState {
+export interface UserState {
   user: UserRecord
   subUserId: number | string
   address: AddressEntry[]
