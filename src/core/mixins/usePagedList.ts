@@ -1,0 +1,91 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import { showToast, stopPullDownRefresh } from '@/kit'
+import { CoreListRefresh, PAGE_SIZE, type ListState } from './CoreListRefresh'
+
+/** When a list stops asking for more: after a short page (lists that keep an end) or after an empty one. */
+export type ListEnd = 'short' | 'empty'
+
+export interface PagedListOptions<Row> {
+  /** Asks one page; answers its rows. */
+  fetch: (page: number) => Promise<Row[]>
+  end?: ListEnd
+  pageSize?: number
+  /** Called with the failure; by default the server's `msg` shows in a toast. */
+  onError?: (err: unknown) => void
+}
+
+export interface PagedList<Row> {
+  rows: Ref<Row[]>
+  page: Ref<number>
+  state: Ref<ListState>
+  /** true once the first page has come back (for the empty state) */
+  loaded: Ref<boolean>
+  /** Page 1 again, dropping any reply still out (a filter change, a show). */
+  reload(): Promise<void>
+  /** Pull-down: page 1, and the indicator stops when the reply (or failure) is in. */
+  onPullDown(): Promise<void>
+  /** The next page, unless loading or ended. */
+  onReachBottom(): Promise<void>
+  /** Replaces the rows by hand (a row removed, a row's state changed). */
+  setRows(rows: Row[]): void
+}
+
+export function messageOf(err: unknown): string {
+  const msg = (err as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' && msg ? msg : '网络异常，请稍后重试'
+}
+
+/**
+ * A paged list: owns page, rows, end and loading; only the newest request's reply is applied,
+ * pull-down always stops, and a failure shows `msg`.
+ */
+export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
+  const size = options.pageSize ?? PAGE_SIZE
+  const endWhen = options.end ?? 'short'
+  const rows = shallowRef<Row[]>([])
+  const loaded = ref(false)
+  let seq = 0
+
+  const list = CoreListRefresh(async (page) => {
+    const mine = ++seq
+    let got: Row[]
+    try {
+      got = await options.fetch(page)
+    } catch (err) {
+      if (mine !== seq) return
+      ;(options.onError ?? ((e: unknown) => showToast({ title: messageOf(e), icon: 'none' })))(err)
+      throw err
+    }
+    if (mine !== seq) return
+    const fresh = Array.isArray(got) ? got : []
+    rows.value = page === 1 ? fresh : [...rows.value, ...fresh]
+    loaded.value = true
+    const ended = endWhen === 'short' ? fresh.length < size : fresh.length === 0
+    list.state.value = ended ? 'done' : 'idle'
+  })
+
+  async function reload(): Promise<void> {
+    await list.onPullDown()
+  }
+
+  async function onPullDown(): Promise<void> {
+    try {
+      await list.onPullDown()
+    } finally {
+      stopPullDownRefresh()
+    }
+  }
+
+  return {
+    rows,
+    page: list.page,
+    state: list.state,
+    loaded,
+    reload,
+    onPullDown,
+    onReachBottom: () => list.onReachBottom(),
+    setRows: (next) => {
+      rows.value = next
+    },
+  }
+}
