@@ -1,7 +1,12 @@
-// The app-level hooks the page kit calls: launched, shown, hidden, error.
-import type { Store } from 'vuex'
+// The app-level hooks the page kit calls (launched, shown, hidden, error), and what the app hands the core kit.
 import { setTimer, type KitAppHooks } from '@/kit'
-import type { RootState } from '@/store/types'
+import type { CoreOptions } from '@/core/install'
+import { getAreaList, postUserPlatformVisitLog, postUserVisitLog, uploadFile } from '@/api'
+import { requestMiddleware } from '@/api/middleware'
+import { warmComponent } from '@/config/route-components'
+import { routes } from '@/config/routes'
+import { coreReaders } from '@/store'
+import type { AppStore } from '@/store/types'
 
 export const SHOW_REPORT_DELAY = 300
 
@@ -9,7 +14,7 @@ function note(line: string): void {
   if (import.meta.env.DEV) console.log(line)
 }
 
-export function createAppHooks(store: Store<RootState>): KitAppHooks {
+export function createAppHooks(store: AppStore): KitAppHooks {
   return {
     launched() {
       note('App Launch')
@@ -25,5 +30,18 @@ export function createAppHooks(store: Store<RootState>): KitAppHooks {
       note('App Hide')
     },
     error() {},
+  }
+}
+
+/** Everything the core kit is handed at install: the tables, the store's readers and the builders core may not import. */
+export function coreOptions(store: AppStore): CoreOptions {
+  return {
+    routes,
+    httpMiddleware: [requestMiddleware],
+    ...coreReaders(store),
+    uploader: uploadFile,
+    regionSource: getAreaList,
+    visitReporters: { shop: postUserVisitLog, platform: postUserPlatformVisitLog },
+    componentWarmer: warmComponent,
   }
 }

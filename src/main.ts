@@ -1,20 +1,18 @@
 import { defineAsyncComponent } from 'vue'
 import { createKitApp, definePages, setTimer } from '@/kit'
 import { installCore } from '@/core/install'
-import { requestMiddleware } from '@/api/middleware'
 import { appSocket } from '@/core/app'
-import { routes } from '@/config/routes'
 import { pages } from '@/config/pages'
 import { siteConfig } from '@/config/site'
 import { store } from '@/store'
 import { captureLoginIds } from '@/store/login'
-import { createAppHooks } from './App'
+import { coreOptions, createAppHooks } from './App'
 
 export const SOCKET_INIT_DELAY = 1000
 
 const app = createKitApp(createAppHooks(store))
 
-installCore(app, { routes, httpMiddleware: [requestMiddleware], store })
+installCore(app, coreOptions(store))
 
 app.use(store)
 globalThis.$store = store

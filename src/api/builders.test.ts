@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Store } from 'vuex'
 import { request } from '@/kit'
-import { setAppStore } from '@/core/app'
-import { useHttpMiddleware } from '@/core/http'
-import type { RootState } from '@/store/types'
+import { setRequestSources, useHttpMiddleware, type RequestContext } from '@/core/http'
 import { requestMiddleware } from './middleware'
 import * as api from '.'
 import { getLogisticsInfo } from './merchant/logistics'
@@ -15,8 +12,8 @@ const site = { siteroot: '/app/index.php', uniacid: '3' }
 const outside = { siteConfig: site, shopInfo: {}, staff: {}, user: { userid: 8, openid: 'o8' }, shop_id: 41, bind_staff_id: 42 }
 const inside = { ...outside, shopInfo: { shop_id: 3 }, bind_staff_id: 0 }
 
-function useStore(state: Record<string, unknown>) {
-  setAppStore({ state, getters: {} } as unknown as Store<RootState>)
+function useContext(state: RequestContext & { siteConfig: typeof site }) {
+  setRequestSources({ site: () => state.siteConfig, context: () => state })
 }
 
 beforeEach(() => {
@@ -40,13 +37,13 @@ describe('what builders put on the wire', () => {
     ['serving staff lookup keeps its action outside a shop', outside, () => api.getBusinessUserInfo(), { do: 'user_busStaff' }],
     ['the merchant rule keeps a console action outside a shop', outside, () => getLogisticsInfo({ order_id: 5, shop_id: 1 }), { do: 'Business_getExpressInfo', order_id: '5', shop_id: '41', staff_id: '42' }],
   ])('%s', async (_name, state, call, expected) => {
-    useStore(state)
+    useContext(state)
     await call()
     expect(requestMock.mock.calls[0][0].data).toMatchObject(expected)
   })
 
   it('sends no status to the order list when none is given', async () => {
-    useStore(outside)
+    useContext(outside)
     await api.getPlatformUserOrderList()
     expect(requestMock.mock.calls[0][0].data).toEqual({ do: 'PlatformOrder_userOrderList', page: '1', order_type: '0', uniacid: '3' })
   })
@@ -59,7 +56,7 @@ describe('what builders put on the wire', () => {
     ['four-digit area', () => api.putUserAddress({ consigner: '张三', area: '1101', address: 'x', is_default: 0 }), '区域代码不正确'],
     ['goods id with a letter', () => api.getGoodsDetail({ goods_id: '12a' }), '商品ID不正确'],
   ])('%s is refused before anything is sent', async (_name, call, msg) => {
-    useStore(outside)
+    useContext(outside)
     await expect(call()).rejects.toStrictEqual({ msg })
     expect(requestMock).not.toHaveBeenCalled()
   })

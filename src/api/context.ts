@@ -1,20 +1,8 @@
-import { appStore } from '@/core/app'
-
-// The part of the app store that the request layer reads, looked up when a request is built.
-interface RequestState {
-  shopInfo?: { shop_id?: unknown } | null
-  staff?: { staff_id?: unknown } | null
-  user?: { userid?: unknown; openid?: unknown } | null
-  shop_id?: unknown
-  bind_staff_id?: unknown
-}
-
-function state(): RequestState {
-  return appStore().state as unknown as RequestState
-}
+import { requestContext as state } from '@/core/http'
 
 export { nonEmpty } from '@/core/shop'
 
+// The customer's context, read when a request is built (the app hands core its reader at install).
 export const context = {
   enteredShop: () => state().shopInfo?.shop_id,
   servingStaff: () => state().staff?.staff_id,

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Store } from 'vuex'
-import { CoreHttpRequest } from '@/core/http'
-import { setAppStore } from '@/core/app'
-import type { RootState } from '@/store/types'
+import { CoreHttpRequest, setRequestSources } from '@/core/http'
 import { digits, digitsOrEmpty, fromStore, merchant, plain, upload, validating } from './factory'
 
-vi.mock('@/core/http', () => ({ CoreHttpRequest: vi.fn(async () => ({ code: 200, msg: '', data: null, info: null })) }))
+vi.mock('@/core/http', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/core/http')>()),
+  CoreHttpRequest: vi.fn(async () => ({ code: 200, msg: '', data: null, info: null })),
+}))
 
 const sent = vi.mocked(CoreHttpRequest)
 let state: Record<string, any>
@@ -13,7 +13,7 @@ let state: Record<string, any>
 beforeEach(() => {
   sent.mockClear()
   state = { shopInfo: { shop_id: 3 }, user: { userid: 8 }, shop_id: 41, bind_staff_id: 42 }
-  setAppStore({ state, getters: {} } as unknown as Store<RootState>)
+  setRequestSources({ context: () => state })
 })
 
 const addressText = (p: Record<string, any>) => (Number(p.id) ? '修改' : '新增')

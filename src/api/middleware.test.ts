@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Store } from 'vuex'
-import { setAppStore } from '@/core/app'
-import type { RootState } from '@/store/types'
+import { setRequestSources, type RequestContext } from '@/core/http'
 import { requestMiddleware } from './middleware'
 
-function useStore(state: Record<string, unknown>) {
-  setAppStore({ state, getters: {} } as unknown as Store<RootState>)
+function useContext(state: RequestContext) {
+  setRequestSources({ context: () => state })
 }
 
 const outside = { shopInfo: {}, bind_staff_id: 9 }
 const inside = { shopInfo: { shop_id: 12 }, bind_staff_id: 9 }
 
 describe('requestMiddleware', () => {
-  beforeEach(() => useStore(outside))
+  beforeEach(() => useContext(outside))
 
   it.each([
     ['coupon swap outside a shop', outside, { do: 'Shop_userGetCoupon' }, { do: 'PlatformCoupon_userGetCoupon' }],
@@ -36,13 +34,13 @@ describe('requestMiddleware', () => {
     ['shop id "0" counts as entered', { shopInfo: { shop_id: '0' }, bind_staff_id: 1 }, { do: 'Goods_getGoods' }, { do: 'Goods_getGoods', shop_id: '0', staff_id: 1 }],
     ['shop id 0 is outside', { shopInfo: { shop_id: 0 }, bind_staff_id: 1 }, { do: 'Goods_getGoods' }, { do: 'PlatformGoods_getGoods' }],
   ])('%s', (_name, state, wire, expected) => {
-    useStore(state)
+    useContext(state)
     expect(requestMiddleware(wire)).toEqual(expected)
   })
 
   it('reads the shop context when applied, not when imported', () => {
     const state: Record<string, any> = { shopInfo: {}, bind_staff_id: 2 }
-    useStore(state)
+    useContext(state)
     expect(requestMiddleware({ do: 'Goods_cartList' }).do).toBe('PlatformGoods_cartList')
     state.shopInfo = { shop_id: 7 }
     expect(requestMiddleware({ do: 'Goods_cartList' })).toEqual({ do: 'Goods_cartList', shop_id: 7, staff_id: 2 })

@@ -1,19 +1,7 @@
-import type { Store } from 'vuex'
-import type { RootState } from '@/store/types'
 import type { NewSocket } from '@/util/NewSocket'
 
-// The app framework object: plain modules (request builders, middleware) reach the one store here.
-let current: Store<RootState> | null = null
+// The one chat socket client, held here so pages reach it without the store that makes it.
 let socket: NewSocket | null = null
-
-export function setAppStore(store: Store<RootState>): void {
-  current = store
-}
-
-export function appStore(): Store<RootState> {
-  if (!current) throw new Error('store is not installed yet')
-  return current
-}
 
 /** Set once by the store's `initSocket` when the chat service address has come. */
 export function setAppSocket(client: NewSocket | null): void {

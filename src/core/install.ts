@@ -1,23 +1,50 @@
 import type { App } from 'vue'
-import type { Store } from 'vuex'
-import { useHttpMiddleware, type Middleware } from '@/core/http'
+import { setRegionSource, type RegionSource } from '@/core/components/regions'
+import { setUploader, type Uploader } from '@/core/components/uploader'
+import { setRequestSources, useHttpMiddleware, type Middleware, type RequestContext, type SiteAddress } from '@/core/http'
+import { setComponentWarmer, type ComponentWarmer } from '@/core/mixins/warmer'
 import { $coreRouter, setRouteTable } from '@/core/router'
 import { $scheme } from '@/core/scheme'
-import { setAppStore } from '@/core/app'
-import type { RouteTable } from '@/config/routes'
-import type { RootState } from '@/store/types'
+import { setVisitReporters, type VisitReporters } from '@/core/store'
+import { setPictureDomain } from '@/core/tool/picture'
 
+/** What the app hands the core kit. Readers are called when they are needed, never at install. */
 export interface CoreOptions {
-  routes: RouteTable
+  routes: Parameters<typeof setRouteTable>[0]
   httpMiddleware: Middleware[]
-  store: Store<RootState>
+  /** where every request goes: the site's action endpoint and site number */
+  site: () => SiteAddress | null | undefined
+  /** the customer's context that the middleware and the builders' defaults read */
+  requestContext: () => RequestContext
+  /** the site's domain put in front of site picture paths */
+  pictureDomain: () => unknown
+  /** the upload field's builder */
+  uploader: Uploader
+  /** the region picker's builder */
+  regionSource: RegionSource
+  /** the visit builders of the `visit` module */
+  visitReporters: VisitReporters
+  /** loads a page component's code ahead of need */
+  componentWarmer: ComponentWarmer
 }
 
-/** Installs the core kit on the root app: request middleware, route table, `$coreRouter`, `$scheme`, the store. */
-export function installCore(app: App, { routes, httpMiddleware, store }: CoreOptions): void {
-  useHttpMiddleware(httpMiddleware)
-  setRouteTable(routes)
+/** Hands core what it reads of the app and sends through the app's builders; without a Vue app (tests). */
+export function provideCore(options: Partial<CoreOptions>): void {
+  const { routes, httpMiddleware, site, requestContext, pictureDomain, uploader, regionSource, visitReporters, componentWarmer } = options
+  if (routes) setRouteTable(routes)
+  if (httpMiddleware) useHttpMiddleware(httpMiddleware)
+  if (site) setRequestSources({ site })
+  if (requestContext) setRequestSources({ context: requestContext })
+  if (pictureDomain) setPictureDomain(pictureDomain)
+  if (uploader) setUploader(uploader)
+  if (regionSource) setRegionSource(regionSource)
+  if (visitReporters) setVisitReporters(visitReporters)
+  if (componentWarmer) setComponentWarmer(componentWarmer)
+}
+
+/** Installs the core kit on the root app: everything of {@link provideCore}, and `$coreRouter`, `$scheme`. */
+export function installCore(app: App, options: CoreOptions): void {
+  provideCore(options)
   app.config.globalProperties.$coreRouter = $coreRouter
   app.config.globalProperties.$scheme = $scheme
-  setAppStore(store)
 }

@@ -1,7 +1,8 @@
 // Test double of the site's action endpoint at the page kit's `request`, for the store's unit tests.
-import { createAppStore } from './index'
-import { setAppStore } from '@/core/app'
+import { provideCore } from '@/core/install'
+import { postUserPlatformVisitLog, postUserVisitLog } from '@/api'
 import { siteConfig } from '@/config/site'
+import { coreReaders, createAppStore } from './index'
 import type { AppStore } from './types'
 
 type Reply = Record<string, unknown>
@@ -45,7 +46,7 @@ export function fakeSite(handlers: Record<string, Handler> = {}): FakeSite {
 /** A new store installed as the app's store, with the site configuration in place. */
 export function freshStore(platForm = 5): AppStore {
   const store = createAppStore()
-  setAppStore(store)
+  provideCore({ ...coreReaders(store), visitReporters: { shop: postUserVisitLog, platform: postUserPlatformVisitLog } })
   store.commit('UPDATE_SITE_INFO', siteConfig)
   store.state.platForm = platForm
   return store

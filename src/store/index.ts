@@ -1,4 +1,5 @@
 import { createStore, type ActionTree, type GetterTree, type MutationTree } from 'vuex'
+import type { CoreOptions } from '@/core/install'
 import { CoreStore } from '@/core/store'
 import { base } from './base'
 import { createChatPart } from './chat'
@@ -11,23 +12,33 @@ import type { AppStore, RootState, StorePart } from './types'
 
 /** A fresh store: the kit-owned part with every concern of the app laid over it. */
 export function createAppStore(): AppStore {
+  const core = CoreStore<RootState>()
   const parts: StorePart<object>[] = [base, site, user, shop, theme, merchant, createChatPart()]
-  const mutations: MutationTree<RootState> = { ...CoreStore.mutations }
-  const actions: ActionTree<RootState, RootState> = { ...CoreStore.actions }
-  const getters: GetterTree<RootState, RootState> = { ...CoreStore.getters }
+  const mutations: MutationTree<RootState> = { ...core.mutations }
+  const actions: ActionTree<RootState, RootState> = { ...core.actions }
+  const getters: GetterTree<RootState, RootState> = { ...core.getters }
   for (const part of parts) {
     Object.assign(mutations, part.mutations)
     Object.assign(actions, part.actions)
     Object.assign(getters, part.getters)
   }
   return createStore<RootState>({
-    state: () => Object.assign(CoreStore.state(), ...parts.map((part) => part.state())) as RootState,
+    state: () => Object.assign(core.state(), ...parts.map((part) => part.state())) as RootState,
     mutations,
     actions,
     getters,
-    modules: CoreStore.modules,
+    modules: core.modules,
     strict: false,
   })
+}
+
+/** What the core kit reads of a store: where requests go, the customer's context, the picture domain. */
+export function coreReaders(store: AppStore): Pick<CoreOptions, 'site' | 'requestContext' | 'pictureDomain'> {
+  return {
+    site: () => store.state.siteConfig,
+    requestContext: () => store.state,
+    pictureDomain: () => store.getters.domain,
+  }
 }
 
 export const store = createAppStore()

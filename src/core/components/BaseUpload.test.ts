@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import BaseUpload from './BaseUpload.vue'
+import { setUploader } from './uploader'
 import { resetGrantedPermissions } from './ZQAuthpup.vue'
 
 const kit = vi.hoisted(() => ({
@@ -10,15 +11,15 @@ const kit = vi.hoisted(() => ({
 }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), ...kit }))
 
-const api = vi.hoisted(() => ({ uploadFile: vi.fn(), getAreaList: vi.fn() }))
-vi.mock('@/api', () => api)
+const sendFile = vi.fn()
+setUploader(sendFile)
 
 type Reply = { code: number; info?: { url?: string; name?: string } }
 
 /** One upload request per local path, answered by the test. */
 function uploads() {
   const pending = new Map<string, { resolve(r: Reply): void; reject(e: unknown): void }>()
-  api.uploadFile.mockImplementation(
+  sendFile.mockImplementation(
     (path: string) => new Promise<Reply>((resolve, reject) => pending.set(path, { resolve, reject })),
   )
   return {
@@ -95,13 +96,13 @@ describe('BaseUpload', () => {
     const wrapper = mount(BaseUpload, { props: { value: '', count: 5 } })
     await choose(wrapper, ['local-1'])
     await choose(wrapper, ['local-2'])
-    expect(api.uploadFile.mock.calls.map((c) => c[0])).toEqual(['local-1', 'local-2'])
+    expect(sendFile.mock.calls.map((c) => c[0])).toEqual(['local-1', 'local-2'])
 
     await up.fail('local-1')
     await up.answer('local-2', 'B')
     await wrapper.setProps({ value: 'B' })
     await choose(wrapper, ['local-3'])
-    expect(api.uploadFile.mock.calls.map((c) => c[0])).toEqual(['local-1', 'local-2', 'local-1', 'local-3'])
+    expect(sendFile.mock.calls.map((c) => c[0])).toEqual(['local-1', 'local-2', 'local-1', 'local-3'])
   })
 
   it.each([

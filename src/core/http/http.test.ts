@@ -1,9 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Store } from 'vuex'
 import { request, uploadFile } from '@/kit'
-import { setAppStore } from '@/core/app'
-import type { RootState } from '@/store/types'
-import { CoreHttpGet, CoreHttpRequest, useHttpMiddleware } from '.'
+import { CoreHttpGet, CoreHttpRequest, setRequestSources, useHttpMiddleware } from '.'
 
 vi.mock('@/kit', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 
@@ -18,7 +15,7 @@ beforeEach(() => {
   requestMock.mockReset()
   uploadMock.mockReset()
   useHttpMiddleware([])
-  setAppStore({ state: { siteConfig: { siteroot: '/app/index.php', uniacid: '3' } }, getters: {} } as unknown as Store<RootState>)
+  setRequestSources({ site: () => ({ siteroot: '/app/index.php', uniacid: '3' }) })
 })
 
 describe('CoreHttpRequest', () => {
@@ -77,9 +74,9 @@ describe('CoreHttpRequest', () => {
   })
 
   it('rejects without sending when the site root is missing or a middleware throws', async () => {
-    setAppStore({ state: { siteConfig: {} }, getters: {} } as unknown as Store<RootState>)
+    setRequestSources({ site: () => ({}) })
     await expect(CoreHttpGet('x')).rejects.toEqual({ msg: expect.any(String) })
-    setAppStore({ state: { siteConfig: { siteroot: '/app/index.php' } }, getters: {} } as unknown as Store<RootState>)
+    setRequestSources({ site: () => ({ siteroot: '/app/index.php' }) })
     useHttpMiddleware([() => { throw new Error('boom') }])
     await expect(CoreHttpGet('x')).rejects.toEqual({ msg: expect.any(String) })
     expect(requestMock).not.toHaveBeenCalled()

@@ -1,5 +1,4 @@
 import { request, uploadFile } from '@/kit'
-import { appStore } from '@/core/app'
 
 /** A server reply; `code` 200 means success. */
 export interface ServerReply<D = any, I = any> {
@@ -26,16 +25,43 @@ export type Middleware = (wire: WireForm) => WireForm
 /** One level of named values; a structured value travels as JSON text. */
 export type RequestParams = Record<string, any>
 
-interface SiteView {
+/** Where requests go: the site's action endpoint and its site number. */
+export interface SiteAddress {
   siteroot?: string
   uniacid?: string | number
 }
 
+/** What the request layer reads of the customer's context when a request is built. */
+export interface RequestContext {
+  shopInfo?: { shop_id?: unknown } | null
+  staff?: { staff_id?: unknown } | null
+  user?: { userid?: unknown; openid?: unknown } | null
+  shop_id?: unknown
+  bind_staff_id?: unknown
+}
+
+export interface RequestSources {
+  /** read as each request leaves: the site configuration comes after start-up */
+  site: () => SiteAddress | null | undefined
+  context: () => RequestContext
+}
+
 let middlewareList: Middleware[] = []
+let sources: RequestSources = { site: () => undefined, context: () => ({}) }
 
 /** Installs the middleware run on every outgoing wire form, in list order. */
 export function useHttpMiddleware(list: Middleware[]): void {
   middlewareList = [...list]
+}
+
+/** Installs where requests go and the context they read; the app hands these over at install. */
+export function setRequestSources(next: Partial<RequestSources>): void {
+  sources = { ...sources, ...next }
+}
+
+/** The customer's context as it is now, for the middleware and the builders' defaults. */
+export function requestContext(): RequestContext {
+  return sources.context()
 }
 
 const NO_REPLY = '网络连接失败，请检查网络后重试'
@@ -51,7 +77,7 @@ function fieldText(value: unknown): string | undefined {
   return String(value)
 }
 
-function bodyOf(wire: WireForm, uniacid: SiteView['uniacid']): Record<string, string> {
+function bodyOf(wire: WireForm, uniacid: SiteAddress['uniacid']): Record<string, string> {
   const body: Record<string, string> = {}
   for (const [key, value] of Object.entries(wire)) {
     const text = fieldText(value)
@@ -95,7 +121,7 @@ async function send(action: string, params: RequestParams | undefined, upload?: 
   try {
     let wire: WireForm = { ...(params ?? {}), do: action }
     for (const fn of middlewareList) wire = fn(wire)
-    const site = (appStore().state as unknown as { siteConfig?: SiteView }).siteConfig ?? {}
+    const site = sources.site() ?? {}
     if (!site.siteroot) throw new Error('no siteroot')
     url = site.siteroot
     body = bodyOf(upload ? { ...upload.extra, ...wire } : wire, site.uniacid)

@@ -12,8 +12,8 @@ import {
 } from '@/kit'
 import { noteStack } from '@/core/router'
 import { expandShortKeys, linkToQuery, parseLink } from '@/core/router/link'
-import { warmComponent } from '@/config/route-components'
 import type { WrapperApi } from './CoreLifeCycleProxy'
+import { warmComponent } from './warmer'
 
 interface Options {
   /** the host's center wrapper */

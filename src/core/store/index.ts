@@ -1,9 +1,8 @@
 import type { ActionTree, GetterTree, ModuleTree, MutationTree } from 'vuex'
 import { getCurrentPages, getPlatformCode, getSystemInfoSync } from '@/kit'
 import { expandShortKeys, parseQuery } from '@/core/router/link'
-import type { RootState } from '@/store/types'
-import type { ActiveRoute, CoreState, Runtime, SysInfo, TopNavConfig } from './types'
-import { visit } from './visit'
+import type { ActiveRoute, CoreState, Runtime, SysInfo, TopNavConfig, VisitState } from './types'
+import { createVisitModule, type VisitRoot } from './visit'
 
 export const UPDATE_ACTIVE_ROUTE = 'UPDATE_ACTIVE_ROUTE'
 export const UPDATE_TOP_CONFIG = 'UPDATE_TOP_CONFIG'
@@ -58,38 +57,44 @@ export function readSysInfo(): SysInfo {
   }
 }
 
-const mutations: MutationTree<RootState> = {
-  [SET_APP_INFO](state, info: Pick<CoreState, 'platForm' | 'runtime' | 'sysInfo'>) {
-    state.platForm = info.platForm
-    state.runtime = info.runtime
-    state.sysInfo = info.sysInfo
-  },
-  /** Merges the shown page's route; `routeLength` is the back stack's length now. */
-  [UPDATE_ACTIVE_ROUTE](state, partial: ActiveRoute) {
-    state.activeRoute = { ...state.activeRoute, ...partial, routeLength: getCurrentPages().length }
-  },
-  [UPDATE_TOP_CONFIG](state, partial: Partial<TopNavConfig>) {
-    state.topNavConfig = { ...state.topNavConfig, ...partial }
-  },
+/** What the kit-owned part needs of the whole state: its own keys, the visit module's and what a visit report reads. */
+export type CoreRoot = CoreState & VisitRoot & { visit: VisitState }
+
+/** The kit-owned part of the one store over the app's root state `R`; the app store lays its own parts over it. */
+export function CoreStore<R extends CoreRoot>() {
+  const mutations: MutationTree<R> = {
+    [SET_APP_INFO](state, info: Pick<CoreState, 'platForm' | 'runtime' | 'sysInfo'>) {
+      state.platForm = info.platForm
+      state.runtime = info.runtime
+      state.sysInfo = info.sysInfo
+    },
+    /** Merges the shown page's route; `routeLength` is the back stack's length now. */
+    [UPDATE_ACTIVE_ROUTE](state, partial: ActiveRoute) {
+      state.activeRoute = { ...state.activeRoute, ...partial, routeLength: getCurrentPages().length }
+    },
+    [UPDATE_TOP_CONFIG](state, partial: Partial<TopNavConfig>) {
+      state.topNavConfig = { ...state.topNavConfig, ...partial }
+    },
+  }
+
+  const actions: ActionTree<R, R> = {
+    initAppInfo({ commit }) {
+      const sysInfo = readSysInfo()
+      const hash = typeof location === 'undefined' ? '' : location.hash
+      // `screenWidth` stays the design width (375) the style maker scales by
+      commit(SET_APP_INFO, { platForm: getPlatformCode(), runtime: readLaunchKeys(hash), sysInfo })
+    },
+  }
+
+  const getters: GetterTree<R, R> = {
+    /** Unique per open page instance: overlay modules compare it to act on their own page only. */
+    activeRouteTypeKey: (state) => `${state.activeRoute.pageId ?? ''}|${state.activeRoute.type ?? ''}`,
+  }
+
+  const modules: ModuleTree<R> = { visit: createVisitModule<R>() }
+
+  return { state: coreState, mutations, actions, getters, modules }
 }
 
-const actions: ActionTree<RootState, RootState> = {
-  initAppInfo({ commit }) {
-    const sysInfo = readSysInfo()
-    const hash = typeof location === 'undefined' ? '' : location.hash
-    // `screenWidth` stays the design width (375) the style maker scales by
-    commit(SET_APP_INFO, { platForm: getPlatformCode(), runtime: readLaunchKeys(hash), sysInfo })
-  },
-}
-
-const getters: GetterTree<RootState, RootState> = {
-  /** Unique per open page instance: overlay modules compare it to act on their own page only. */
-  activeRouteTypeKey: (state) => `${state.activeRoute.pageId ?? ''}|${state.activeRoute.type ?? ''}`,
-}
-
-const modules: ModuleTree<RootState> = { visit }
-
-/** The kit-owned part of the one store; the app store lays its own parts over it. */
-export const CoreStore = { state: coreState, mutations, actions, getters, modules }
-export { visit }
+export { setVisitReporters, type VisitReporter, type VisitReporters, type VisitRoot } from './visit'
 export type { ActiveRoute, CoreState, Runtime, SysInfo, TopNavConfig, VisitReport, VisitState } from './types'

@@ -1,15 +1,15 @@
-import { appStore } from '@/core/app'
-
 const DOMAIN_MARK = 'IMAGE_DOMAIN'
 
+let domainOf: () => unknown = () => ''
+
+/** Installs the reader of the site's picture domain (it comes with the site record after start-up). */
+export function setPictureDomain(read: () => unknown): void {
+  domainOf = read
+}
+
 function siteDomain(): string {
-  try {
-    const store = appStore()
-    const domain = store.getters?.domain ?? (store.state as unknown as { business?: { site_domain?: string } }).business?.site_domain
-    return typeof domain === 'string' ? domain.trim().replace(/\/+$/, '') : ''
-  } catch {
-    return ''
-  }
+  const domain = domainOf()
+  return typeof domain === 'string' ? domain.trim().replace(/\/+$/, '') : ''
 }
 
 /**

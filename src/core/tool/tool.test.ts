@@ -1,8 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Store } from 'vuex'
-import { setAppStore } from '@/core/app'
-import type { RootState } from '@/store/types'
 import { bankCardInfo, bankInfoQuery } from './bank'
+import { setPictureDomain } from './picture'
 import { CoreTool, base64src, decodeScene, formatDate, getDate, handlerOpenId, handlerUserId, picDomainTransform, toRgbaColor } from '.'
 
 vi.mock('@/kit', () => ({ previewImage: vi.fn() }))
@@ -26,7 +24,7 @@ describe('decodeScene', () => {
 })
 
 describe('picDomainTransform', () => {
-  beforeEach(() => setAppStore({ state: {}, getters: { domain: 'https://shop.example.com/' } } as unknown as Store<RootState>))
+  beforeEach(() => setPictureDomain(() => 'https://shop.example.com/'))
 
   it.each([
     ['a site path', '/uploads/a.png', 'https://shop.example.com/uploads/a.png'],
@@ -46,7 +44,7 @@ describe('picDomainTransform', () => {
   })
 
   it('keeps site paths relative when the domain is not known yet', () => {
-    setAppStore({ state: {}, getters: {} } as unknown as Store<RootState>)
+    setPictureDomain(() => undefined)
     expect(picDomainTransform('IMAGE_DOMAIN/addons/a.png')).toBe('/addons/a.png')
   })
 })
