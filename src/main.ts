@@ -4,7 +4,7 @@ import { installCore } from '@/core/install'
 import { requestMiddleware } from '@/api/middleware'
 import { appSocket } from '@/core/app'
 import { routes } from '@/config/routes'
-import { pages } from '@/config/pages'
+import { pages, routerHosts } from '@/config/pages'
 import { siteConfig } from '@/config/site'
 import { store } from '@/store'
 import { captureLoginIds } from '@/store/login'
@@ -14,7 +14,7 @@ export const SOCKET_INIT_DELAY = 1000
 
 const app = createKitApp(createAppHooks(store))
 
-installCore(app, { routes, httpMiddleware: [requestMiddleware], store })
+installCore(app, { router: { routes, hosts: routerHosts }, httpMiddleware: [requestMiddleware], store })
 
 app.use(store)
 globalThis.$store = store

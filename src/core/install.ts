@@ -1,22 +1,22 @@
 import type { App } from 'vue'
 import type { Store } from 'vuex'
 import { useHttpMiddleware, type Middleware } from '@/core/http'
-import { $coreRouter, setRouteTable } from '@/core/router'
+import { $coreRouter, installRouter, type RouterOptions } from '@/core/router'
 import { $scheme } from '@/core/scheme'
 import { setAppStore } from '@/core/app'
-import type { RouteTable } from '@/config/routes'
 import type { RootState } from '@/store/types'
 
 export interface CoreOptions {
-  routes: RouteTable
+  /** the route tables and the hosts links open on */
+  router: RouterOptions
   httpMiddleware: Middleware[]
   store: Store<RootState>
 }
 
-/** Installs the core kit on the root app: request middleware, route table, `$coreRouter`, `$scheme`, the store. */
-export function installCore(app: App, { routes, httpMiddleware, store }: CoreOptions): void {
+/** Installs the core kit on the root app: request middleware, link router, `$coreRouter`, `$scheme`, the store. */
+export function installCore(app: App, { router, httpMiddleware, store }: CoreOptions): void {
   useHttpMiddleware(httpMiddleware)
-  setRouteTable(routes)
+  installRouter(router)
   app.config.globalProperties.$coreRouter = $coreRouter
   app.config.globalProperties.$scheme = $scheme
   setAppStore(store)

@@ -69,7 +69,7 @@ describe('linkToQuery', () => {
 
   it('survives the trip through a page address', () => {
     const query = linkToQuery({ type: 'search', search_keyword: 'a&b=c', params: '{"k":"v"}' })
-    const url = buildUrl('qv_merchant/native/all/index', query)
+    const url = buildUrl('p/main', query)
     const back = Object.fromEntries(new URLSearchParams(url.split('?')[1]))
     expect(back).toEqual(query)
   })

@@ -20,10 +20,10 @@ import {
   type PageDef,
 } from './index'
 
-const TAB0 = 'qv_merchant/native/tabbar0/index'
-const TAB1 = 'qv_merchant/native/tabbar1/index'
-const ALL = 'qv_merchant/native/all/index'
-const OTHER = 'business-service/pages/mine/about'
+const TAB0 = 'a/tab0'
+const TAB1 = 'a/tab1'
+const ALL = 'p/detail'
+const OTHER = 'p/about'
 
 let log: string[] = []
 const showChild = ref(true)
@@ -49,15 +49,16 @@ function loggingPage(name: string) {
   })
 }
 
-const def = (path: string, name: string, customNav = true): PageDef => ({
+const def = (path: string, name: string, customNav = true, tab = false): PageDef => ({
   path,
   title: name,
   customNav,
   pullDown: false,
+  tab,
   load: async () => ({ default: loggingPage(name) }),
 })
 
-const pages = [def(TAB0, 'tab0'), def(TAB1, 'tab1'), def(ALL, 'all'), def(OTHER, 'about', false)]
+const pages = [def(TAB0, 'tab0', true, true), def(TAB1, 'tab1', true, true), def(ALL, 'all'), def(OTHER, 'about', false)]
 
 let app: App
 let host: HTMLElement
@@ -173,6 +174,15 @@ describe('switching tabs', () => {
     expect(frames().map((f) => f.dataset.page)).toEqual([TAB0, TAB1])
   })
 
+  it('opens a page the registry does not flag as a tab page afresh, as the only page', async () => {
+    await navigateTo({ url: ALL })
+    log = []
+    await switchTab({ url: OTHER })
+    expect(paths()).toEqual([OTHER])
+    expect(log.filter((l) => l.endsWith('unload')).sort()).toEqual(['all:unload', 'tab0:unload'])
+    expect(frames()).toHaveLength(1)
+  })
+
   it('reloads a kept tab host asked for with another query', async () => {
     await switchTab({ url: TAB1 })
     log = []
@@ -253,7 +263,7 @@ describe('page listeners', () => {
 })
 
 describe('pull-down and reach-bottom', () => {
-  const PULL = 'business-service/pages/photoManage/photo'
+  const PULL = 'p/photo'
   beforeEach(async () => {
     pages.push({ ...def(PULL, 'photo', false), pullDown: true, load: async () => ({ default: refreshingPage }) })
     await start()

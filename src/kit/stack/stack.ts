@@ -20,7 +20,6 @@ export interface PageRecord {
   markMounted: () => void
 }
 
-const TAB_HOST = /^qv_merchant\/native\/tabbar\d\/index$/
 const BACK_SETTLE_MS = 400
 
 const registry = new Map<string, PageDef>()
@@ -35,7 +34,7 @@ export const stackState = shallowReactive({
   started: false,
 })
 
-export const isTabHost = (path: string): boolean => TAB_HOST.test(path)
+export const isTabHost = (path: string): boolean => registry.get(path)?.tab === true
 
 /** Registers the pages; the first one is the entry page. */
 export function definePages(pages: PageDef[]): void {

@@ -9,6 +9,8 @@ export interface PageDef {
   /** The page answers the pull-down gesture. */
   pullDown: boolean
   isQuit?: boolean
+  /** A tab page: `switchTab` keeps it alive behind the others; any other page it opens afresh. */
+  tab?: boolean
   load: () => Promise<{ default: Component }>
 }
 
