@@ -38,6 +38,9 @@ export {
   setNavigationBarTitle,
   createPageContext,
   pageContextKey,
+  parseUrl,
+  parseQuery,
+  joinUrl,
 } from './stack'
 export type { PageDef, PageInstance, PageContext, PageEventName, NavError } from './stack'
 export { createKitApp } from './app'
