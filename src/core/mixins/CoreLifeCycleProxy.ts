@@ -1,31 +1,26 @@
 import { markRaw, nextTick, ref, shallowRef, watch, type Component } from 'vue'
 import { useStore } from 'vuex'
-import { getCurrentPages, stopPullDownRefresh, usePageContext } from '@/kit'
+import { getCurrentPages, stopPullDownRefresh, usePageContext, type PageEventArgs, type PageEventName } from '@/kit'
 
-/** The hooks a page component may define (with `defineExpose` or as methods) and its title. */
-export interface PageHooks {
+/** `page_onLoad` …: the hook a page component defines for a page event. */
+export type PageComponentHook<E extends PageEventName = PageEventName> = `page_on${Capitalize<E>}`
+/** `lifeLoad` …: the method of a center wrapper its host calls on a page event. */
+export type WrapperHook<E extends PageEventName = PageEventName> = `life${Capitalize<E>}`
+
+// a wrapper hands a page its query with the short keys already expanded, as loose values
+type HookArgs<E extends PageEventName> = E extends 'load' ? [query: Record<string, unknown>] : PageEventArgs[E]
+
+/** The hooks a page component may define (with `defineExpose` or as methods), and its title. */
+export type PageHooks = { [E in PageEventName as PageComponentHook<E>]?: (...args: HookArgs<E>) => unknown } & {
   title?: string
-  page_onLoad?: (query: Record<string, unknown>) => unknown
-  page_onShow?: () => unknown
-  page_onHide?: () => unknown
-  page_onUnload?: () => unknown
-  page_onPullDownRefresh?: () => unknown
-  page_onReachBottom?: () => unknown
-  page_onShareAppMessage?: (options?: unknown) => unknown
   page_onShareTimeline?: () => unknown
 }
 
 type HookName = Exclude<keyof PageHooks, 'title'>
 
-/** What a center wrapper offers its host (and a page that nests a wrapper). */
-export interface WrapperApi {
+/** What a center wrapper offers its host (and a page that nests a wrapper): one method per page event. */
+export type WrapperApi = { [E in Exclude<PageEventName, 'load'> as WrapperHook<E>]: (...args: HookArgs<E>) => unknown } & {
   lifeLoad(query: Record<string, unknown>): Promise<void>
-  lifeShow(): void
-  lifeHide(): void
-  lifeUnload(): void
-  lifePullDownRefresh(): void
-  lifeReachBottom(): void
-  lifeShareAppMessage(options?: unknown): unknown
 }
 
 /** The component to show for a route type; null when no row lists it. */

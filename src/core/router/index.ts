@@ -13,6 +13,7 @@ import {
 } from '@/kit'
 import { buildUrl, linkToQuery, parseLink, webAddress, type Link } from './link'
 import type { RouteRow, RouterHosts, RouterOptions } from './types'
+import type { ShareOption } from '@/core/events'
 
 export { parseLink, expandShortKeys, linkToQuery, webAddress, type Link, type PageQuery } from './link'
 export type { RouteRow, RouteTable, RouterHosts, RouterOptions, WrapperFlag } from './types'
@@ -106,7 +107,8 @@ function runAction(link: Link): boolean {
     case 'none':
       return true
     case 'share':
-      bus.emit('SHOW_SHARE', link)
+      // the keys of a share link are the share options
+      bus.emit('SHOW_SHARE', link as ShareOption)
       return true
     case 'phone':
       makePhoneCall({ phoneNumber: String(link.url ?? '') })?.catch?.(() => undefined)

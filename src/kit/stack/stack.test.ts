@@ -17,8 +17,11 @@ import {
   stopPullDownRefresh,
   switchTab,
   usePageContext,
+  PAGE_EVENTS,
+  pageHookName,
   type PageDef,
 } from './index'
+import * as kit from './index'
 
 const TAB0 = 'a/tab0'
 const TAB1 = 'a/tab1'
@@ -252,6 +255,12 @@ describe('going back', () => {
 
 describe('page listeners', () => {
   beforeEach(() => start())
+
+  it('have one hook per page event, named from the event list', () => {
+    const names = PAGE_EVENTS.map(pageHookName)
+    expect(names).toEqual(['onPageLoad', 'onPageShow', 'onPageHide', 'onPageUnload', 'onPullDownRefresh', 'onReachBottom', 'onShareAppMessage'])
+    expect(names.filter((name) => typeof kit[name] !== 'function')).toEqual([])
+  })
 
   it('leave with the component that made them', async () => {
     await navigateTo({ url: ALL })

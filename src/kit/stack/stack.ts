@@ -1,6 +1,6 @@
 import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { createPageContext, type PageChannel } from './context'
-import type { NavError, PageDef, PageEventName, PageInstance } from './types'
+import type { NavError, PageDef, PageEventArgs, PageEventName, PageInstance } from './types'
 import { joinUrl, parseUrl, sameQuery } from './url'
 
 export type PullState = 'idle' | 'pulling' | 'refreshing'
@@ -102,7 +102,7 @@ async function makeRecord(kind: string, url: string): Promise<PageRecord> {
   }
 }
 
-function emit(rec: PageRecord, event: PageEventName, ...args: unknown[]): unknown {
+function emit<E extends PageEventName>(rec: PageRecord, event: E, ...args: PageEventArgs[E]): unknown {
   return rec.channel.emit(event, ...args)
 }
 
