@@ -40,24 +40,16 @@ interface Options {
   nested: () => boolean
 }
 
-function pageContext(): { id: number; visible: boolean } {
-  try {
-    const ctx = usePageContext()
-    return { id: ctx.id, visible: ctx.visible.value }
-  } catch {
-    return { id: 0, visible: true }
-  }
-}
 
 /** Wrapper side of the page life: shows one page component per route type and forwards the hooks. */
 export function useCoreLifeCycleProxy(options: Options) {
   const store = useStore()
-  const page = pageContext()
+  const page = usePageContext()
   const routeType = ref('')
   const query = shallowRef<Record<string, unknown>>({})
   const shown = shallowRef<ShownPage | null>(null)
   const pageRef = shallowRef<PageHooks | null>(null)
-  let hostVisible = page.visible
+  let hostVisible = page.visible.value
   let seq = 0
 
   function call(name: HookName, ...args: unknown[]): unknown {
@@ -75,9 +67,12 @@ export function useCoreLifeCycleProxy(options: Options) {
 
   function commitRoute(): void {
     if (!hostVisible) return
+    const title = titleOf()
     if (options.nested()) {
-      const title = titleOf()
-      if (title) store.commit('UPDATE_ACTIVE_ROUTE', { title })
+      if (title) {
+        store.commit('UPDATE_ACTIVE_ROUTE', { title })
+        page.setTitle(title)
+      }
       return
     }
     const id = query.value.id
@@ -85,10 +80,12 @@ export function useCoreLifeCycleProxy(options: Options) {
       pageId: page.id,
       type: routeType.value,
       id: id === undefined || id === null ? '' : id,
-      title: titleOf(),
+      title,
       tabbar_index: options.tabbarIndex(),
       routeLength: getCurrentPages().length,
     })
+    // the top bar shows the route's title; the browser tab shows the kit page's
+    page.setTitle(title)
   }
 
   watch(() => pageRef.value?.title, () => commitRoute())

@@ -23,12 +23,17 @@ const detachedDef: PageDef = { path: '', customNav: true, pullDown: false, load:
 export function createPageContext(init: Partial<Pick<PageContext, 'id' | 'path' | 'query' | 'def'>> = {}): PageChannel {
   const listeners = new Map<PageEventName, Set<AnyListener>>()
   let loadedWith: Record<string, string> | null = null
+  const title = ref(init.def?.title ?? '')
   const context: PageContext = {
     id: init.id ?? 0,
     path: init.path ?? init.def?.path ?? '',
     query: init.query ?? {},
     def: init.def ?? detachedDef,
     visible: ref(false),
+    title,
+    setTitle(text) {
+      title.value = text == null ? '' : String(text)
+    },
     on(event, fn) {
       let set = listeners.get(event)
       if (!set) listeners.set(event, (set = new Set()))

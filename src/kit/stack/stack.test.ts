@@ -19,6 +19,8 @@ import {
   usePageContext,
   PAGE_EVENTS,
   pageHookName,
+  setNavigationBarTitle,
+  type PageContext,
   type PageDef,
 } from './index'
 import * as kit from './index'
@@ -30,6 +32,7 @@ const OTHER = 'p/about'
 
 let log: string[] = []
 const showChild = ref(true)
+const contexts = new Map<string, PageContext>()
 
 // a page that logs its own events; the ALL page also holds a child that listens while shown
 function loggingPage(name: string) {
@@ -42,6 +45,7 @@ function loggingPage(name: string) {
   return defineComponent({
     setup() {
       const ctx = usePageContext()
+      contexts.set(name, ctx)
       onMounted(() => log.push(`${name}:mounted`))
       onPageLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`))
       onPageShow(() => log.push(`${name}:show visible=${ctx.visible.value}`))
@@ -250,6 +254,32 @@ describe('going back', () => {
     await vi.waitFor(() => expect(paths()).toEqual([TAB0, `${OTHER}?from=typed`]))
     window.history.back()
     await vi.waitFor(() => expect(paths()).toEqual([TAB0]))
+  })
+})
+
+describe('the document title', () => {
+  beforeEach(() => start())
+
+  it('is the visible page’s title, whenever the page sets it, else the app’s', async () => {
+    expect(document.title).toBe('tab0')
+    await navigateTo({ url: ALL })
+    expect(document.title).toBe('all')
+    contexts.get('tab0')!.setTitle('首页')
+    expect(document.title).toBe('all')
+    contexts.get('all')!.setTitle('商品详情')
+    expect(document.title).toBe('商品详情')
+    contexts.get('all')!.setTitle('')
+    expect(document.title).toBe('Tavolu')
+    await navigateBack()
+    expect(document.title).toBe('首页')
+  })
+
+  it('set for the top page also shows in the kit’s own top bar', async () => {
+    await navigateTo({ url: OTHER })
+    setNavigationBarTitle({ title: '关于我们' })
+    await nextTick()
+    expect(frame(OTHER)!.querySelector('.kit-page__title')!.textContent).toBe('关于我们')
+    expect(document.title).toBe('关于我们')
   })
 })
 

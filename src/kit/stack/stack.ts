@@ -1,4 +1,4 @@
-import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component, type Ref } from 'vue'
 import { createPageContext, type PageChannel } from './context'
 import type { NavError, PageDef, PageEventArgs, PageEventName, PageInstance } from './types'
 import { joinUrl, parseUrl, sameQuery } from './url'
@@ -10,7 +10,7 @@ export interface PageRecord {
   inst: PageInstance
   channel: PageChannel
   component: Component
-  title: Ref<string>
+  title: Readonly<Ref<string>>
   pull: { state: PullState; distance: number }
   /** the scroll container, set by the page frame */
   el: HTMLElement | null
@@ -89,11 +89,12 @@ async function makeRecord(kind: string, url: string): Promise<PageRecord> {
   const inst: PageInstance = Object.freeze({ id: nextId++, path, query: Object.freeze({ ...query }), fullPath: joinUrl(path, query), def }) as PageInstance
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
+  const channel = createPageContext({ id: inst.id, path, query: inst.query, def })
   return {
     inst,
-    channel: createPageContext({ id: inst.id, path, query: inst.query, def }),
+    channel,
     component: markRaw(component),
-    title: ref(def.title ?? ''),
+    title: channel.context.title,
     pull: reactive({ state: 'idle' as PullState, distance: 0 }),
     el: null,
     pos: history_.pos,
@@ -119,8 +120,12 @@ async function open(rec: PageRecord, below?: PageRecord): Promise<void> {
 }
 
 function showTop(rec: PageRecord): void {
-  document.title = rec.title.value || baseTitle
   emit(rec, 'show')
+}
+
+/** The document title: the top page's title, or the app's own while the top page has none. */
+export function documentTitle(): string {
+  return topRecord()?.title.value || baseTitle
 }
 
 function close(rec: PageRecord): void {

@@ -63,6 +63,9 @@ export interface PageContext {
   def: PageDef
   /** True while this page is the top page. */
   visible: Ref<boolean>
+  /** The page's title: its default top bar shows it, and the document title while it is the top page. */
+  title: Readonly<Ref<string>>
+  setTitle(title: string): void
   /** Listens to one event of this page; returns the remover. */
   on<E extends PageEventName>(event: E, fn: PageListener<E>): () => void
 }
