@@ -10,8 +10,7 @@ const consoleLoaders = import.meta.glob('/src/business-service/pages/**/*.vue') 
 type HostFlags = Partial<Pick<PageDef, 'pullDown' | 'isQuit' | 'tab'>>
 
 // customer hosts draw their own top bar and answer the pull-down unless told otherwise
-const host = (path: string, load: Loader, { pullDown = true, isQuit, tab }: HostFlags = {}): PageDef =>
-  ({ path, customNav: true, pullDown, load, ...(isQuit ? { isQuit } : {}), ...(tab ? { tab } : {}) })
+const host = (path: string, load: Loader, flags?: HostFlags): PageDef => ({ path, customNav: true, pullDown: true, load, ...flags })
 
 const MAIN_HOST = 'qv_merchant/native/all/index'
 const DISTRIBUTION_HOST = 'package_distribution/native/all/index'

@@ -28,7 +28,7 @@ const typesOf = (rows: RouteRow[] | undefined): Set<string> => new Set((rows ?? 
 /** Installs the route tables the router chooses hosts by, and the hosts. */
 export function installRouter({ routes, hosts: given }: RouterOptions): void {
   distributionTypes = typesOf(routes.distribution)
-  hosts = { ...given, tabs: [...given.tabs] }
+  hosts = given
 }
 
 function tabIndexOf(link: Link): number | null {

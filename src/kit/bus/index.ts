@@ -57,7 +57,7 @@ export function createBus<E extends EventMap<E>>() {
         try {
           fn(...args)
         } catch (err) {
-          console.error(`[bus] listener of "${String(name)}" failed`, err)
+          console.error(`[bus] listener of "${name as string}" failed`, err)
         }
       }
     },

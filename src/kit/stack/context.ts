@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey } from 'vue'
-import { PAGE_EVENTS, pageHookName, type PageContext, type PageDef, type PageEventArgs, type PageEventName, type PageHookName, type PageListener } from './types'
+import { type PageContext, type PageDef, type PageEventArgs, type PageEventName, type PageListener } from './types'
 
 /** What a page frame provides to the components inside it. */
 export const pageContextKey: InjectionKey<PageContext> = Symbol('tavolu-page')
@@ -32,7 +32,7 @@ export function createPageContext(init: Partial<Pick<PageContext, 'id' | 'path' 
     visible: ref(false),
     title,
     setTitle(text) {
-      title.value = text == null ? '' : String(text)
+      title.value = String(text ?? '')
     },
     on(event, fn) {
       let set = listeners.get(event)
@@ -98,9 +98,12 @@ function hook<E extends PageEventName>(event: E): PageHook<E> {
   }
 }
 
-const hooks = Object.fromEntries(PAGE_EVENTS.map((event) => [pageHookName(event), hook(event)])) as {
-  [E in PageEventName as PageHookName<E>]: PageHook<E>
-}
-
-/** Listen to an event of the page the calling component stands in; each returns its remover. */
-export const { onPageLoad, onPageShow, onPageHide, onPageUnload, onPullDownRefresh, onReachBottom, onShareAppMessage } = hooks
+// one hook per page event, named by `pageHookName` (the stack's tests hold each name to it)
+export const onPageLoad: PageHook<'load'> = hook('load')
+export const onPageShow: PageHook<'show'> = hook('show')
+export const onPageHide: PageHook<'hide'> = hook('hide')
+export const onPageUnload: PageHook<'unload'> = hook('unload')
+export const onPullDownRefresh: PageHook<'pullDownRefresh'> = hook('pullDownRefresh')
+export const onReachBottom: PageHook<'reachBottom'> = hook('reachBottom')
+/** The listener may answer share data ({title, path, imageUrl}). */
+export const onShareAppMessage: PageHook<'shareAppMessage'> = hook('shareAppMessage')

@@ -14,20 +14,19 @@ export function parseUrl(url: string): { path: string; query: Record<string, str
  */
 export function parseQuery(text: string): Record<string, string> {
   const query: Record<string, string> = {}
-  const src = String(text ?? '')
   let i = 0
-  while (i < src.length) {
-    let end = src.indexOf('&', i)
-    const eq = src.indexOf('=', i)
+  while (i < text.length) {
+    let end = text.indexOf('&', i)
+    const eq = text.indexOf('=', i)
     if (eq !== -1 && (end === -1 || eq < end)) {
-      const first = src[eq + 1]
+      const first = text[eq + 1]
       if (first === '{' || first === '[') {
-        const close = jsonEnd(src, eq + 1)
-        if (close !== -1) end = src.indexOf('&', close)
+        const close = jsonEnd(text, eq + 1)
+        if (close !== -1) end = text.indexOf('&', close)
       }
     }
-    if (end === -1) end = src.length
-    const part = src.slice(i, end)
+    if (end === -1) end = text.length
+    const part = text.slice(i, end)
     const at = part.indexOf('=')
     const key = decode(at < 0 ? part : part.slice(0, at))
     if (key) query[key] = at < 0 ? '' : decode(part.slice(at + 1))
