@@ -5,6 +5,7 @@ import { getAreaList, postUserPlatformVisitLog, postUserVisitLog, uploadFile } f
 import { requestMiddleware } from '@/api/middleware'
 import { warmComponent } from '@/config/route-components'
 import { routes } from '@/config/routes'
+import { routerHosts } from '@/config/pages'
 import { coreReaders } from '@/store'
 import type { AppStore } from '@/store/types'
 
@@ -36,7 +37,7 @@ export function createAppHooks(store: AppStore): KitAppHooks {
 /** Everything the core kit is handed at install: the tables, the store's readers and the builders core may not import. */
 export function coreOptions(store: AppStore): CoreOptions {
   return {
-    routes,
+    router: { routes, hosts: routerHosts },
     httpMiddleware: [requestMiddleware],
     ...coreReaders(store),
     uploader: uploadFile,

@@ -30,7 +30,6 @@ const MAY_SEND = ['src/api', 'src/core', 'src/kit']
 
 /** Offences other branches remove; each stays caught everywhere else. */
 const KNOWN_OFFENDERS: Array<{ file: string; imports: string }> = [
-  { file: 'src/core/router/index.ts', imports: 'src/config/routes' }, // moved to builders on another branch (the row type goes with the router's install)
   { file: 'src/qv_merchant/module/ModuleAuth.vue', imports: 'src/core/http' }, // moved to builders on another branch
   { file: 'src/qv_merchant/module/CustomLogin.vue', imports: 'src/core/http' }, // moved to builders on another branch
   { file: 'src/qv_merchant/module/ModuleShare.vue', imports: 'src/core/http' }, // moved to builders on another branch

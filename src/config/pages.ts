@@ -1,13 +1,19 @@
 // The registered pages, in registry order. The first is the entry page.
 import type { PageDef } from '@/kit'
+import type { RouterHosts } from '@/core/router'
 
 type Loader = PageDef['load']
 
 // console pages arrive feature by feature; a path without its file yet shows a titled placeholder
 const consoleLoaders = import.meta.glob('/src/business-service/pages/**/*.vue') as Record<string, Loader>
 
-const host = (path: string, pullDown: boolean, load: Loader, isQuit = false): PageDef =>
-  ({ path, customNav: true, pullDown, load, ...(isQuit ? { isQuit } : {}) })
+type HostFlags = Partial<Pick<PageDef, 'pullDown' | 'isQuit' | 'tab'>>
+
+// customer hosts draw their own top bar and answer the pull-down unless told otherwise
+const host = (path: string, load: Loader, flags?: HostFlags): PageDef => ({ path, customNav: true, pullDown: true, load, ...flags })
+
+const MAIN_HOST = 'qv_merchant/native/all/index'
+const DISTRIBUTION_HOST = 'package_distribution/native/all/index'
 
 const consolePlaceholder: Loader = () => import('@/business-service/ConsolePlaceholder.vue')
 
@@ -20,16 +26,16 @@ const consolePage = (path: string, title: string, pullDown = false, customNav = 
 })
 
 export const pages: PageDef[] = [
-  host('qv_merchant/native/tabbar0/index', true, () => import('@/qv_merchant/native/tabbar0/index.vue'), true),
-  host('qv_merchant/native/tabbar1/index', true, () => import('@/qv_merchant/native/tabbar1/index.vue')),
-  host('qv_merchant/native/tabbar2/index', true, () => import('@/qv_merchant/native/tabbar2/index.vue')),
-  host('qv_merchant/native/tabbar3/index', true, () => import('@/qv_merchant/native/tabbar3/index.vue')),
-  host('qv_merchant/native/tabbar4/index', true, () => import('@/qv_merchant/native/tabbar4/index.vue')),
-  host('qv_merchant/native/all/index', true, () => import('@/qv_merchant/native/all/index.vue')),
-  host('qv_merchant/native/order/index', false, () => import('@/qv_merchant/native/order/index.vue')),
-  host('package_distribution/native/all/index', true, () => import('@/package_distribution/native/all/index.vue')),
-  host('business-shop/native/all/index', true, () => import('@/business-shop/native/all/index.vue')),
-  host('business-shop/native/tabbar0/index', true, () => import('@/business-shop/native/tabbar0/index.vue')),
+  host('qv_merchant/native/tabbar0/index', () => import('@/qv_merchant/native/tabbar0/index.vue'), { tab: true, isQuit: true }),
+  host('qv_merchant/native/tabbar1/index', () => import('@/qv_merchant/native/tabbar1/index.vue'), { tab: true }),
+  host('qv_merchant/native/tabbar2/index', () => import('@/qv_merchant/native/tabbar2/index.vue'), { tab: true }),
+  host('qv_merchant/native/tabbar3/index', () => import('@/qv_merchant/native/tabbar3/index.vue'), { tab: true }),
+  host('qv_merchant/native/tabbar4/index', () => import('@/qv_merchant/native/tabbar4/index.vue'), { tab: true }),
+  host(MAIN_HOST, () => import('@/qv_merchant/native/all/index.vue')),
+  host('qv_merchant/native/order/index', () => import('@/qv_merchant/native/order/index.vue'), { pullDown: false }),
+  host(DISTRIBUTION_HOST, () => import('@/package_distribution/native/all/index.vue')),
+  host('business-shop/native/all/index', () => import('@/business-shop/native/all/index.vue')),
+  host('business-shop/native/tabbar0/index', () => import('@/business-shop/native/tabbar0/index.vue')),
   consolePage('index/index', '首页', true, true),
   consolePage('shopManage/shopManage', '店铺管理'),
   consolePage('photoManage/photo', '相册分类', true),
@@ -116,3 +122,10 @@ export const pages: PageDef[] = [
 ]
 
 export const ENTRY_PAGE = pages[0].path
+
+/** The hosts the link router opens links on: the tab pages in tab order, the first being home. */
+export const routerHosts: RouterHosts = {
+  main: MAIN_HOST,
+  distribution: DISTRIBUTION_HOST,
+  tabs: pages.filter((p) => p.tab).map((p) => p.path),
+}

@@ -1,16 +1,7 @@
 // Which page component each route type shows, per center wrapper. One row per line.
+import type { RouteRow, RouteTable } from '@/core/router'
 
-/** Wrapper properties a row can hand on to its component. */
-export type WrapperFlag = 'insidePage' | 'isMerchant' | 'isShop'
-
-export interface RouteRow {
-  types: string[]
-  component: string
-  /** fixed props of the component */
-  props?: Record<string, string>
-  /** component prop ← wrapper property */
-  bind?: Record<string, WrapperFlag>
-}
+export type { RouteRow, RouteTable, WrapperFlag } from '@/core/router'
 
 const row = (types: string | string[], component: string, props?: RouteRow['props'], bind?: RouteRow['bind']): RouteRow =>
   ({ types: Array.isArray(types) ? types : [types], component, ...(props ? { props } : {}), ...(bind ? { bind } : {}) })
@@ -133,9 +124,7 @@ export const distributionRoutes: RouteRow[] = [
 export const routerActions = ['share', 'phone', 'map', 'previewImage', 'none'] as const
 
 /** The table the core kit is installed with. */
-export const routes = { center: centerRoutes, distribution: distributionRoutes }
-
-export type RouteTable = typeof routes
+export const routes: RouteTable = { center: centerRoutes, distribution: distributionRoutes }
 
 /** The row that lists `type` in `rows`, if any. */
 export function findRow(rows: RouteRow[], type: unknown): RouteRow | undefined {

@@ -3,14 +3,15 @@ import { setRegionSource, type RegionSource } from '@/core/components/regions'
 import { setUploader, type Uploader } from '@/core/components/uploader'
 import { setRequestSources, useHttpMiddleware, type Middleware, type RequestContext, type SiteAddress } from '@/core/http'
 import { setComponentWarmer, type ComponentWarmer } from '@/core/mixins/warmer'
-import { $coreRouter, setRouteTable } from '@/core/router'
+import { $coreRouter, installRouter, type RouterOptions } from '@/core/router'
 import { $scheme } from '@/core/scheme'
 import { setVisitReporters, type VisitReporters } from '@/core/store'
 import { setPictureDomain } from '@/core/tool/picture'
 
 /** What the app hands the core kit. Readers are called when they are needed, never at install. */
 export interface CoreOptions {
-  routes: Parameters<typeof setRouteTable>[0]
+  /** the route tables and the hosts links open on */
+  router: RouterOptions
   httpMiddleware: Middleware[]
   /** where every request goes: the site's action endpoint and site number */
   site: () => SiteAddress | null | undefined
@@ -30,8 +31,8 @@ export interface CoreOptions {
 
 /** Hands core what it reads of the app and sends through the app's builders; without a Vue app (tests). */
 export function provideCore(options: Partial<CoreOptions>): void {
-  const { routes, httpMiddleware, site, requestContext, pictureDomain, uploader, regionSource, visitReporters, componentWarmer } = options
-  if (routes) setRouteTable(routes)
+  const { router, httpMiddleware, site, requestContext, pictureDomain, uploader, regionSource, visitReporters, componentWarmer } = options
+  if (router) installRouter(router)
   if (httpMiddleware) useHttpMiddleware(httpMiddleware)
   if (site) setRequestSources({ site })
   if (requestContext) setRequestSources({ context: requestContext })

@@ -1,5 +1,6 @@
 // The page kit: our browser layer beneath every page.
-export { bus } from './bus'
+export { bus, createBus } from './bus'
+export type { BusEvents, BusEventName, BusListener } from './bus'
 export { getStorageSync, setStorageSync, removeStorageSync } from './storage'
 export { setTimer, clearTimer, setRepeat, clearRepeat, liveTimers } from './timer'
 export { getSystemInfoSync, getPlatformCode, isWechatBrowser } from './system'
@@ -38,8 +39,13 @@ export {
   setNavigationBarTitle,
   createPageContext,
   pageContextKey,
+  parseUrl,
+  parseQuery,
+  joinUrl,
+  PAGE_EVENTS,
+  pageHookName,
 } from './stack'
-export type { PageDef, PageInstance, PageContext, PageEventName, NavError } from './stack'
+export type { PageDef, PageInstance, PageContext, PageEventName, PageEventArgs, PageHookName, PageListener, NavError } from './stack'
 export { createKitApp } from './app'
 export type { KitAppHooks } from './app'
 export { request, uploadFile, downloadFile, connectSocket, NET_TIMEOUTS } from './net'

@@ -36,7 +36,7 @@ describe('UPDATE_USER_INFO', () => {
   it('announces USER_INFO_LOAD 30 ms after every commit, each time with the latest record', async () => {
     const store = freshStore()
     const heard: unknown[] = []
-    const listener = (user: { id?: number }) => heard.push(user.id)
+    const listener = (user?: { id?: unknown }) => heard.push(user?.id)
     bus.on('USER_INFO_LOAD', listener)
 
     store.commit('UPDATE_USER_INFO', { id: 1 })

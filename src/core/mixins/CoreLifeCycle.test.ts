@@ -1,10 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
 import { bus, createPageContext, pageContextKey } from '@/kit'
 import { useCoreLifeCycle } from './CoreLifeCycle'
-import type { WrapperApi } from './CoreLifeCycleProxy'
+import type { PageHooks, WrapperApi } from './CoreLifeCycleProxy'
 
 function setup(tabbarIndex: number, state: Record<string, unknown> = {}) {
   const wrapperApi = {
@@ -17,7 +17,7 @@ function setup(tabbarIndex: number, state: Record<string, unknown> = {}) {
     lifeShareAppMessage: vi.fn(() => ({ title: '分享' })),
   } satisfies WrapperApi
   const store = createStore({ state: () => ({ tabbar: {}, siteConfig: { native_tabbar: false }, ...state }) })
-  const page = createPageContext({ id: 3, path: `qv_merchant/native/tabbar${tabbarIndex}/index` })
+  const page = createPageContext({ id: 3, path: `a/tab${tabbarIndex}` })
   let life!: ReturnType<typeof useCoreLifeCycle>
   const Host = defineComponent({
     setup() {
@@ -37,6 +37,16 @@ const tabbar = {
 }
 
 describe('CoreLifeCycle', () => {
+  it('names the wrapper methods and the page hooks after the page events', () => {
+    // a page hook is optional: a name drifting from the page components' would go unnoticed
+    expectTypeOf<keyof WrapperApi>().toEqualTypeOf<
+      'lifeLoad' | 'lifeShow' | 'lifeHide' | 'lifeUnload' | 'lifePullDownRefresh' | 'lifeReachBottom' | 'lifeShareAppMessage'
+    >()
+    expectTypeOf<Exclude<keyof PageHooks, 'title' | 'page_onShareTimeline'>>().toEqualTypeOf<
+      'page_onLoad' | 'page_onShow' | 'page_onHide' | 'page_onUnload' | 'page_onPullDownRefresh' | 'page_onReachBottom' | 'page_onShareAppMessage'
+    >()
+  })
+
   it('hands the page query to the wrapper with the share-link short keys read as long keys', () => {
     const { wrapperApi, page, life } = setup(-1)
     page.emit('load', { t: 'g_d', i: '5', p: '7' })

@@ -1,31 +1,26 @@
 import { markRaw, nextTick, ref, shallowRef, watch, type Component } from 'vue'
 import { useStore } from 'vuex'
-import { getCurrentPages, stopPullDownRefresh, usePageContext } from '@/kit'
+import { getCurrentPages, stopPullDownRefresh, usePageContext, type PageEventArgs, type PageEventName } from '@/kit'
 
-/** The hooks a page component may define (with `defineExpose` or as methods) and its title. */
-export interface PageHooks {
+/** `page_onLoad` …: the hook a page component defines for a page event. */
+export type PageComponentHook<E extends PageEventName = PageEventName> = `page_on${Capitalize<E>}`
+/** `lifeLoad` …: the method of a center wrapper its host calls on a page event. */
+export type WrapperHook<E extends PageEventName = PageEventName> = `life${Capitalize<E>}`
+
+// a wrapper hands a page its query with the short keys already expanded, as loose values
+type HookArgs<E extends PageEventName> = E extends 'load' ? [query: Record<string, unknown>] : PageEventArgs[E]
+
+/** The hooks a page component may define (with `defineExpose` or as methods), and its title. */
+export type PageHooks = { [E in PageEventName as PageComponentHook<E>]?: (...args: HookArgs<E>) => unknown } & {
   title?: string
-  page_onLoad?: (query: Record<string, unknown>) => unknown
-  page_onShow?: () => unknown
-  page_onHide?: () => unknown
-  page_onUnload?: () => unknown
-  page_onPullDownRefresh?: () => unknown
-  page_onReachBottom?: () => unknown
-  page_onShareAppMessage?: (options?: unknown) => unknown
   page_onShareTimeline?: () => unknown
 }
 
 type HookName = Exclude<keyof PageHooks, 'title'>
 
-/** What a center wrapper offers its host (and a page that nests a wrapper). */
-export interface WrapperApi {
+/** What a center wrapper offers its host (and a page that nests a wrapper): one method per page event. */
+export type WrapperApi = { [E in Exclude<PageEventName, 'load'> as WrapperHook<E>]: (...args: HookArgs<E>) => unknown } & {
   lifeLoad(query: Record<string, unknown>): Promise<void>
-  lifeShow(): void
-  lifeHide(): void
-  lifeUnload(): void
-  lifePullDownRefresh(): void
-  lifeReachBottom(): void
-  lifeShareAppMessage(options?: unknown): unknown
 }
 
 /** The component to show for a route type; null when no row lists it. */
@@ -45,24 +40,16 @@ interface Options {
   nested: () => boolean
 }
 
-function pageContext(): { id: number; visible: boolean } {
-  try {
-    const ctx = usePageContext()
-    return { id: ctx.id, visible: ctx.visible.value }
-  } catch {
-    return { id: 0, visible: true }
-  }
-}
 
 /** Wrapper side of the page life: shows one page component per route type and forwards the hooks. */
 export function useCoreLifeCycleProxy(options: Options) {
   const store = useStore()
-  const page = pageContext()
+  const page = usePageContext()
   const routeType = ref('')
   const query = shallowRef<Record<string, unknown>>({})
   const shown = shallowRef<ShownPage | null>(null)
   const pageRef = shallowRef<PageHooks | null>(null)
-  let hostVisible = page.visible
+  let hostVisible = page.visible.value
   let seq = 0
 
   function call(name: HookName, ...args: unknown[]): unknown {
@@ -80,9 +67,12 @@ export function useCoreLifeCycleProxy(options: Options) {
 
   function commitRoute(): void {
     if (!hostVisible) return
+    const title = titleOf()
     if (options.nested()) {
-      const title = titleOf()
-      if (title) store.commit('UPDATE_ACTIVE_ROUTE', { title })
+      if (title) {
+        store.commit('UPDATE_ACTIVE_ROUTE', { title })
+        page.setTitle(title)
+      }
       return
     }
     const id = query.value.id
@@ -90,10 +80,12 @@ export function useCoreLifeCycleProxy(options: Options) {
       pageId: page.id,
       type: routeType.value,
       id: id === undefined || id === null ? '' : id,
-      title: titleOf(),
+      title,
       tabbar_index: options.tabbarIndex(),
       routeLength: getCurrentPages().length,
     })
+    // the top bar shows the route's title; the browser tab shows the kit page's
+    page.setTitle(title)
   }
 
   watch(() => pageRef.value?.title, () => commitRoute())

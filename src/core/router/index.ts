@@ -11,48 +11,41 @@ import {
   showToast,
   switchTab as kitSwitchTab,
 } from '@/kit'
-import type { RouteRow } from '@/config/routes'
 import { buildUrl, linkToQuery, parseLink, webAddress, type Link } from './link'
+import type { RouteRow, RouterHosts, RouterOptions } from './types'
+import type { ShareOption } from '@/core/events'
 
 export { parseLink, expandShortKeys, linkToQuery, webAddress, type Link, type PageQuery } from './link'
-
-export const HOST_ALL = 'qv_merchant/native/all/index'
-export const HOST_DISTRIBUTION = 'package_distribution/native/all/index'
-export const HOST_HOME = 'qv_merchant/native/tabbar0/index'
-export const tabHost = (index: number): string => `qv_merchant/native/tabbar${index}/index`
+export type { RouteRow, RouteTable, RouterHosts, RouterOptions, WrapperFlag } from './types'
 
 type Open = 'push' | 'replace' | 'relaunch' | 'switchTab'
 
-interface Table {
-  center: Set<string>
-  distribution: Set<string>
-}
-
-const table: Table = { center: new Set(), distribution: new Set() }
+let distributionTypes = new Set<string>()
+let hosts: RouterHosts = { main: '', distribution: '', tabs: [] }
 
 const typesOf = (rows: RouteRow[] | undefined): Set<string> => new Set((rows ?? []).flatMap((r) => r.types))
 
-/** Installs the route tables the router chooses hosts by. */
-export function setRouteTable(routes: { center: RouteRow[]; distribution: RouteRow[] }): void {
-  table.center = typesOf(routes.center)
-  table.distribution = typesOf(routes.distribution)
+/** Installs the route tables the router chooses hosts by, and the hosts. */
+export function installRouter({ routes, hosts: given }: RouterOptions): void {
+  distributionTypes = typesOf(routes.distribution)
+  hosts = given
 }
 
 function tabIndexOf(link: Link): number | null {
   const raw = link.tabbar_index
   if (raw === undefined || raw === null || raw === '') return null
   const n = Number(raw)
-  return Number.isInteger(n) && n >= 0 && n <= 4 ? n : null
+  return Number.isInteger(n) && n >= 0 && n < hosts.tabs.length ? n : null
 }
 
 /** The page host a link opens on. */
 export function hostFor(link: Link, open: Open, tab = false): string {
-  if (table.distribution.has(link.type)) return HOST_DISTRIBUTION
+  if (distributionTypes.has(link.type)) return hosts.distribution
   if (open === 'switchTab' || tab) {
     const index = tabIndexOf(link)
-    if (index !== null) return tabHost(index)
+    if (index !== null) return hosts.tabs[index]
   }
-  return HOST_ALL
+  return hosts.main
 }
 
 // ---- back navigation: one place notices it, whoever caused it (router, page kit, browser)
@@ -114,7 +107,8 @@ function runAction(link: Link): boolean {
     case 'none':
       return true
     case 'share':
-      bus.emit('SHOW_SHARE', link)
+      // the keys of a share link are the share options
+      bus.emit('SHOW_SHARE', link as ShareOption)
       return true
     case 'phone':
       makePhoneCall({ phoneNumber: String(link.url ?? '') })?.catch?.(() => undefined)
@@ -154,7 +148,7 @@ function open(input: unknown, how: Open, tab = false): Promise<void> {
   const kit =
     how === 'replace' ? () => redirectTo({ url })
     : how === 'relaunch' ? () => reLaunch({ url })
-    : how === 'switchTab' && host !== HOST_ALL && host !== HOST_DISTRIBUTION ? () => kitSwitchTab({ url })
+    : how === 'switchTab' && hosts.tabs.includes(host) ? () => kitSwitchTab({ url })
     : () => navigateTo({ url })
   return forward(kit).catch((err: unknown) => {
     console.error('[router] could not open', link.type, err)
@@ -176,7 +170,7 @@ export const $coreRouter = {
       .then(() => noteStack())
       .catch((err: unknown) => console.error('[router] could not go back', err))
   },
-  goHome: (): Promise<void> => forward(() => reLaunch({ url: HOST_HOME })).catch(() => undefined),
+  goHome: (): Promise<void> => forward(() => reLaunch({ url: hosts.tabs[0] ?? hosts.main })).catch(() => undefined),
 }
 
 export type CoreRouter = typeof $coreRouter

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseUrl } from '@/kit'
 import { buildUrl, expandShortKeys, linkToQuery, parseLink, webAddress } from './link'
 
 describe('parseLink', () => {
@@ -19,6 +20,14 @@ describe('parseLink', () => {
     ['encoded JSON params', `confirm_order?params=${encodeURIComponent('{"a":1}')}`, { type: 'confirm_order', params: '{"a":1}' }],
   ])('reads %s', (_, input, expected) => {
     expect(parseLink(input)).toEqual(expected)
+  })
+
+  it.each([
+    'params={"a":"x&y=1"}&order_type=1',
+    `params=${encodeURIComponent('{"a":"x&y=1"}')}&id=3`,
+    'title=鞋&keyword=%E5%B8%BD%26',
+  ])('reads the query of %s as the page address does', (text) => {
+    expect(parseLink(`confirm_order?${text}`)).toEqual({ ...parseUrl(`#/p/main?${text}`).query, type: 'confirm_order' })
   })
 
   it.each([null, undefined, '', 'null', '   ', '{not json', [], 7])('gives the unset link for %j', (input) => {
@@ -69,7 +78,7 @@ describe('linkToQuery', () => {
 
   it('survives the trip through a page address', () => {
     const query = linkToQuery({ type: 'search', search_keyword: 'a&b=c', params: '{"k":"v"}' })
-    const url = buildUrl('qv_merchant/native/all/index', query)
+    const url = buildUrl('p/main', query)
     const back = Object.fromEntries(new URLSearchParams(url.split('?')[1]))
     expect(back).toEqual(query)
   })

@@ -1,3 +1,7 @@
+import { joinUrl, parseQuery } from '@/kit'
+
+export { parseQuery }
+
 /** A navigation record: route type plus the keys the target page reads from its query. */
 export interface Link {
   type: string
@@ -13,65 +17,15 @@ export type PageQuery = Record<string, string>
 
 const NONE: Link = { type: 'none' }
 
+// a key whose value was empty when the link was built arrives as "null"
+const emptyText = (value: string): string => (value === 'null' || value === 'undefined' ? '' : value)
+
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text)
   } catch {
     return text
   }
-}
-
-// a key whose value was empty when the link was built arrives as "null"
-const emptyText = (value: string): string => (value === 'null' || value === 'undefined' ? '' : value)
-
-/** End index (exclusive) of the JSON object or array that starts at `from`, or -1. */
-function jsonEnd(text: string, from: number): number {
-  let depth = 0
-  let inString = false
-  for (let i = from; i < text.length; i++) {
-    const ch = text[i]
-    if (inString) {
-      if (ch === '\\') i++
-      else if (ch === '"') inString = false
-      continue
-    }
-    if (ch === '"') inString = true
-    else if (ch === '{' || ch === '[') depth++
-    else if (ch === '}' || ch === ']') {
-      depth--
-      if (depth === 0) return i + 1
-    }
-  }
-  return -1
-}
-
-/** Parses "k=v&k2=v2"; a raw JSON value (as in `params={"a":"x&y"}`) is taken whole. */
-export function parseQuery(text: string): PageQuery {
-  const query: PageQuery = {}
-  let i = 0
-  while (i < text.length) {
-    const eq = text.indexOf('=', i)
-    const amp = text.indexOf('&', i)
-    if (eq === -1 || (amp !== -1 && amp < eq)) {
-      const end = amp === -1 ? text.length : amp
-      const key = safeDecode(text.slice(i, end))
-      if (key) query[key] = ''
-      i = end + 1
-      continue
-    }
-    const key = safeDecode(text.slice(i, eq))
-    let end = text.indexOf('&', eq + 1)
-    const first = text[eq + 1]
-    if (first === '{' || first === '[') {
-      const close = jsonEnd(text, eq + 1)
-      if (close !== -1) end = text.indexOf('&', close)
-    }
-    if (end === -1) end = text.length
-    const raw = text.slice(eq + 1, end)
-    if (key) query[key] = emptyText(first === '{' || first === '[' ? raw : safeDecode(raw))
-    i = end + 1
-  }
-  return query
 }
 
 /**
@@ -98,7 +52,8 @@ export function parseLink(input: unknown): Link {
   }
   const mark = text.indexOf('?')
   const type = mark === -1 ? text : text.slice(0, mark)
-  const query = mark === -1 ? {} : parseQuery(text.slice(mark + 1))
+  const query: PageQuery = {}
+  if (mark !== -1) for (const [key, value] of Object.entries(parseQuery(text.slice(mark + 1)))) query[key] = emptyText(value)
   return { ...query, type: type || 'none' }
 }
 
@@ -149,10 +104,7 @@ export function linkToQuery(link: Link): PageQuery {
 }
 
 /** "path?k=v" with each value URI-encoded once (the page kit decodes them once). */
-export function buildUrl(path: string, query: PageQuery): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
-}
+export const buildUrl: (path: string, query: PageQuery) => string = joinUrl
 
 /** The http(s) address of a `web` link (URI-encoded once by some callers), or '' for anything else. */
 export function webAddress(raw: unknown): string {

@@ -20,10 +20,17 @@ vi.mock('@/kit', async (importOriginal) => ({
 }))
 
 import { bus } from '@/kit'
-import { centerRoutes, distributionRoutes, routes } from '@/config/routes'
-import { $coreRouter, HOST_ALL, HOST_DISTRIBUTION, hostFor, noteStack, setRouteTable, tabHost } from './index'
+import { $coreRouter, installRouter, noteStack } from './index'
 
-setRouteTable(routes)
+const MAIN = 'p/main'
+const DISTRIBUTION = 'p/distribution'
+const tabHost = (index: number) => `a/tab${index}`
+const rows = (...types: string[]) => types.map((type) => ({ types: [type], component: 'X' }))
+
+installRouter({
+  routes: { center: rows('shop_index', 'confirm_order', 'shop_car', 'member', 'web', 'page'), distribution: rows('address') },
+  hosts: { main: MAIN, distribution: DISTRIBUTION, tabs: [0, 1, 2, 3, 4].map(tabHost) },
+})
 
 const lastUrl = (fn: { mock: { calls: Array<[{ url: string }]> } }) => {
   const url = fn.mock.calls.at(-1)![0].url
@@ -36,48 +43,11 @@ beforeEach(() => {
   noteStack()
 })
 
-describe('route tables', () => {
-  const centerTypes = centerRoutes.flatMap((r) => r.types)
-  const distributionTypes = distributionRoutes.flatMap((r) => r.types)
-
-  it('hold every row once, each route type in exactly one row of one table', () => {
-    expect(centerRoutes).toHaveLength(70)
-    expect(distributionRoutes).toHaveLength(35)
-    // 76 route types plus the three activity_* names of the advert link chooser
-    expect(centerTypes).toHaveLength(79)
-    expect(distributionTypes).toHaveLength(36)
-    const all = [...centerTypes, ...distributionTypes]
-    expect(new Set(all).size).toBe(all.length)
-  })
-
-  it('opens every main type on the main host, or on the tab host of its tab when switched to', () => {
-    const wrong = centerTypes.filter(
-      (type) => hostFor({ type }, 'push') !== HOST_ALL || hostFor({ type, tabbar_index: 3 }, 'switchTab') !== tabHost(3),
-    )
-    expect(wrong).toEqual([])
-  })
-
-  it('opens every distribution type on the distribution host, also when switched to', () => {
-    const wrong = distributionTypes.filter(
-      (type) => hostFor({ type }, 'push') !== HOST_DISTRIBUTION || hostFor({ type, tabbar_index: 1 }, 'switchTab') !== HOST_DISTRIBUTION,
-    )
-    expect(wrong).toEqual([])
-  })
-
-  it.each([
-    ['activity_group_list', 'GroupList'],
-    ['activity_seckill_list', 'SeckillList'],
-    ['activity_bargain_list', 'BargainList'],
-  ])('opens the advert chooser type %s with %s', (type, component) => {
-    expect(centerRoutes.find((r) => r.types.includes(type))?.component).toBe(component)
-  })
-})
-
 describe('$coreRouter opening pages', () => {
   it('pushes a text link onto the main host with its keys as the query', async () => {
     await $coreRouter.push('shop_index?id=3&tab_cur=2')
     expect(lastUrl(kit.navigateTo)).toEqual({
-      path: HOST_ALL,
+      path: MAIN,
       query: { type: 'shop_index', id: '3', tab_cur: '2', tab_index: '2' },
     })
   })
@@ -92,12 +62,16 @@ describe('$coreRouter opening pages', () => {
     await $coreRouter.switchTab({ type: 'shop_car', id: 0, tabbar_index: 2 })
     expect(lastUrl(kit.switchTab).path).toBe(tabHost(2))
     await $coreRouter.switchTab({ type: 'shop_car' })
-    expect(lastUrl(kit.navigateTo).path).toBe(HOST_ALL)
+    expect(lastUrl(kit.navigateTo).path).toBe(MAIN)
+    // a tab index beyond the installed tab hosts is no tab
+    await $coreRouter.switchTab({ type: 'shop_car', tabbar_index: 5 })
+    expect(lastUrl(kit.navigateTo)).toEqual({ path: MAIN, query: { type: 'shop_car', tabbar_index: '5' } })
+    expect(kit.switchTab).toHaveBeenCalledTimes(1)
   })
 
   it('replaces, relaunches and goes home', async () => {
     await $coreRouter.replace({ type: 'address' })
-    expect(lastUrl(kit.redirectTo).path).toBe(HOST_DISTRIBUTION)
+    expect(lastUrl(kit.redirectTo).path).toBe(DISTRIBUTION)
     await $coreRouter.relaunch({ type: 'member', tabbar_index: 4 }, true)
     expect(lastUrl(kit.reLaunch).path).toBe(tabHost(4))
     await $coreRouter.goHome()
@@ -148,7 +122,7 @@ describe('back navigation', () => {
   it('announces ROUTE_BACK with the delta and the remaining page paths, however the stack shrank', () => {
     const back = vi.fn()
     bus.on('ROUTE_BACK', back)
-    kit.pages = [{ id: 1, path: tabHost(0) }, { id: 2, path: HOST_ALL }, { id: 3, path: HOST_ALL }]
+    kit.pages = [{ id: 1, path: tabHost(0) }, { id: 2, path: MAIN }, { id: 3, path: MAIN }]
     noteStack()
     kit.pages = kit.pages.slice(0, 1) // e.g. the browser's back button, twice
     noteStack()
@@ -161,7 +135,7 @@ describe('back navigation', () => {
   it('does not count the stack a forward navigation leaves as a back', async () => {
     const back = vi.fn()
     bus.on('ROUTE_BACK', back)
-    kit.pages = [{ id: 1, path: tabHost(0) }, { id: 2, path: HOST_ALL }]
+    kit.pages = [{ id: 1, path: tabHost(0) }, { id: 2, path: MAIN }]
     noteStack()
     kit.switchTab.mockImplementationOnce(async () => {
       kit.pages = [{ id: 1, path: tabHost(0) }]

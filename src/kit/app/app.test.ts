@@ -10,7 +10,7 @@ let host: HTMLElement
 
 async function mountApp(hooks: KitAppHooks = {}): Promise<void> {
   window.history.replaceState(null, '', '/')
-  definePages([{ path: 'qv_merchant/native/tabbar0/index', customNav: true, pullDown: false, load: async () => ({ default: defineComponent({ render: () => h('p', 'home') }) }) }])
+  definePages([{ path: 'a/tab0', customNav: true, pullDown: false, load: async () => ({ default: defineComponent({ render: () => h('p', 'home') }) }) }])
   host = document.createElement('div')
   document.body.appendChild(host)
   app = createKitApp(hooks)
@@ -43,7 +43,7 @@ describe('app hooks', () => {
     expect(calls).toEqual(['launched', 'shown', 'hidden', 'shown'])
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('late') }))
     expect(error).toHaveBeenCalledWith(expect.objectContaining({ message: 'late' }))
-    expect((globalThis as { __tavoluDebug?: { pages(): string[] } }).__tavoluDebug!.pages()).toEqual(['qv_merchant/native/tabbar0/index'])
+    expect((globalThis as { __tavoluDebug?: { pages(): string[] } }).__tavoluDebug!.pages()).toEqual(['a/tab0'])
   })
 })
 

@@ -1,6 +1,6 @@
 import { createApp, type App } from 'vue'
 import '../global.css'
-import { bus } from '../bus'
+import { bus, type BusEventName } from '../bus'
 import { getCurrentPages } from '../stack'
 import { liveTimers } from '../timer'
 import KitRoot from './KitRoot.vue'
@@ -66,7 +66,7 @@ export function createKitApp(hooks: KitAppHooks = {}): App {
     Object.defineProperty(globalThis, '__tavoluDebug', {
       configurable: true,
       value: Object.freeze({
-        busCount: (name?: string) => bus.count(name),
+        busCount: (name?: string) => bus.count(name as BusEventName | undefined),
         liveTimers: () => liveTimers(),
         pages: () => getCurrentPages().map((p) => p.fullPath),
       }),

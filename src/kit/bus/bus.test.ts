@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { bus } from './index'
+import { createBus } from './index'
+
+// the kit's own test events; the app's live in its augmentation of BusEvents
+const bus = createBus<{ a: unknown[]; b: [] }>()
 
 afterEach(() => {
-  for (const name of ['a', 'b']) bus.off(name)
+  for (const name of ['a', 'b'] as const) bus.off(name)
 })
 
 describe('bus', () => {

@@ -1,5 +1,5 @@
 import { getCurrentInstance, inject, onBeforeUnmount, ref, type InjectionKey } from 'vue'
-import type { PageContext, PageDef, PageEventName, PageListener } from './types'
+import { type PageContext, type PageDef, type PageEventArgs, type PageEventName, type PageListener } from './types'
 
 /** What a page frame provides to the components inside it. */
 export const pageContextKey: InjectionKey<PageContext> = Symbol('tavolu-page')
@@ -7,10 +7,12 @@ export const pageContextKey: InjectionKey<PageContext> = Symbol('tavolu-page')
 export interface PageChannel {
   context: PageContext
   /** Calls every listener of `event`; answers the first value a listener returned. */
-  emit(event: PageEventName, ...args: unknown[]): unknown
+  emit<E extends PageEventName>(event: E, ...args: PageEventArgs[E]): unknown
   /** Listeners still registered (for leak checks). */
   count(event?: PageEventName): number
 }
+
+type AnyListener = (...args: any[]) => unknown
 
 const detachedDef: PageDef = { path: '', customNav: true, pullDown: false, load: () => Promise.reject(new Error('detached')) }
 
@@ -19,19 +21,24 @@ const detachedDef: PageDef = { path: '', customNav: true, pullDown: false, load:
  * tests make one to mount a component as if inside a page.
  */
 export function createPageContext(init: Partial<Pick<PageContext, 'id' | 'path' | 'query' | 'def'>> = {}): PageChannel {
-  const listeners = new Map<PageEventName, Set<PageListener>>()
+  const listeners = new Map<PageEventName, Set<AnyListener>>()
   let loadedWith: Record<string, string> | null = null
+  const title = ref(init.def?.title ?? '')
   const context: PageContext = {
     id: init.id ?? 0,
     path: init.path ?? init.def?.path ?? '',
     query: init.query ?? {},
     def: init.def ?? detachedDef,
     visible: ref(false),
+    title,
+    setTitle(text) {
+      title.value = String(text ?? '')
+    },
     on(event, fn) {
       let set = listeners.get(event)
       if (!set) listeners.set(event, (set = new Set()))
       // a listener made after a fresh page has loaded still gets the load, once
-      const wrapper: PageListener = (...args) => fn(...args)
+      const wrapper: AnyListener = (...args) => (fn as AnyListener)(...args)
       set.add(wrapper)
       if (event === 'load' && loadedWith) {
         const query = loadedWith
@@ -44,7 +51,7 @@ export function createPageContext(init: Partial<Pick<PageContext, 'id' | 'path' 
       }
     },
   }
-  function call(event: PageEventName, fn: PageListener, args: unknown[]): unknown {
+  function call(event: PageEventName, fn: AnyListener, args: unknown[]): unknown {
     try {
       return fn(...args)
     } catch (err) {
@@ -81,19 +88,22 @@ export function usePageContext(): PageContext {
   return (detached ??= createPageContext()).context
 }
 
-function hook(event: PageEventName) {
-  return (fn: PageListener): (() => void) => {
+type PageHook<E extends PageEventName> = (fn: PageListener<E>) => () => void
+
+function hook<E extends PageEventName>(event: E): PageHook<E> {
+  return (fn) => {
     const off = usePageContext().on(event, fn)
     if (getCurrentInstance()) onBeforeUnmount(off)
     return off
   }
 }
 
-export const onPageLoad: (fn: (query: Record<string, string>) => void) => () => void = hook('load')
-export const onPageShow: (fn: () => void) => () => void = hook('show')
-export const onPageHide: (fn: () => void) => () => void = hook('hide')
-export const onPageUnload: (fn: () => void) => () => void = hook('unload')
-export const onPullDownRefresh: (fn: () => void) => () => void = hook('pullDownRefresh')
-export const onReachBottom: (fn: () => void) => () => void = hook('reachBottom')
+// one hook per page event, named by `pageHookName` (the stack's tests hold each name to it)
+export const onPageLoad: PageHook<'load'> = hook('load')
+export const onPageShow: PageHook<'show'> = hook('show')
+export const onPageHide: PageHook<'hide'> = hook('hide')
+export const onPageUnload: PageHook<'unload'> = hook('unload')
+export const onPullDownRefresh: PageHook<'pullDownRefresh'> = hook('pullDownRefresh')
+export const onReachBottom: PageHook<'reachBottom'> = hook('reachBottom')
 /** The listener may answer share data ({title, path, imageUrl}). */
-export const onShareAppMessage: (fn: (opts?: unknown) => unknown) => () => void = hook('shareAppMessage')
+export const onShareAppMessage: PageHook<'shareAppMessage'> = hook('shareAppMessage')

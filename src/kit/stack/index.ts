@@ -12,4 +12,5 @@ export {
   createPageContext,
   pageContextKey,
 } from './context'
+export { parseUrl, parseQuery, joinUrl } from './url'
 export { startPullDownRefresh, stopPullDownRefresh, pageScrollTo, setNavigationBarTitle } from './page-ops'

@@ -45,8 +45,5 @@ export function pageScrollTo(opts: { scrollTop: number; duration?: number }): vo
 
 /** Sets the title of the top page (its default top bar and the document title). */
 export function setNavigationBarTitle(opts: { title: string }): void {
-  const rec = topRecord()
-  if (!rec) return
-  rec.title.value = String(opts?.title ?? '')
-  if (rec.title.value) document.title = rec.title.value
+  topRecord()?.channel.context.setTitle(opts?.title ?? '')
 }

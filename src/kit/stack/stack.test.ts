@@ -17,16 +17,22 @@ import {
   stopPullDownRefresh,
   switchTab,
   usePageContext,
+  PAGE_EVENTS,
+  pageHookName,
+  setNavigationBarTitle,
+  type PageContext,
   type PageDef,
 } from './index'
+import * as kit from './index'
 
-const TAB0 = 'qv_merchant/native/tabbar0/index'
-const TAB1 = 'qv_merchant/native/tabbar1/index'
-const ALL = 'qv_merchant/native/all/index'
-const OTHER = 'business-service/pages/mine/about'
+const TAB0 = 'a/tab0'
+const TAB1 = 'a/tab1'
+const ALL = 'p/detail'
+const OTHER = 'p/about'
 
 let log: string[] = []
 const showChild = ref(true)
+const contexts = new Map<string, PageContext>()
 
 // a page that logs its own events; the ALL page also holds a child that listens while shown
 function loggingPage(name: string) {
@@ -39,6 +45,7 @@ function loggingPage(name: string) {
   return defineComponent({
     setup() {
       const ctx = usePageContext()
+      contexts.set(name, ctx)
       onMounted(() => log.push(`${name}:mounted`))
       onPageLoad((q) => log.push(`${name}:load ${JSON.stringify(q)}`))
       onPageShow(() => log.push(`${name}:show visible=${ctx.visible.value}`))
@@ -49,15 +56,16 @@ function loggingPage(name: string) {
   })
 }
 
-const def = (path: string, name: string, customNav = true): PageDef => ({
+const def = (path: string, name: string, customNav = true, tab = false): PageDef => ({
   path,
   title: name,
   customNav,
   pullDown: false,
+  tab,
   load: async () => ({ default: loggingPage(name) }),
 })
 
-const pages = [def(TAB0, 'tab0'), def(TAB1, 'tab1'), def(ALL, 'all'), def(OTHER, 'about', false)]
+const pages = [def(TAB0, 'tab0', true, true), def(TAB1, 'tab1', true, true), def(ALL, 'all'), def(OTHER, 'about', false)]
 
 let app: App
 let host: HTMLElement
@@ -173,6 +181,15 @@ describe('switching tabs', () => {
     expect(frames().map((f) => f.dataset.page)).toEqual([TAB0, TAB1])
   })
 
+  it('opens a page the registry does not flag as a tab page afresh, as the only page', async () => {
+    await navigateTo({ url: ALL })
+    log = []
+    await switchTab({ url: OTHER })
+    expect(paths()).toEqual([OTHER])
+    expect(log.filter((l) => l.endsWith('unload')).sort()).toEqual(['all:unload', 'tab0:unload'])
+    expect(frames()).toHaveLength(1)
+  })
+
   it('reloads a kept tab host asked for with another query', async () => {
     await switchTab({ url: TAB1 })
     log = []
@@ -240,8 +257,40 @@ describe('going back', () => {
   })
 })
 
+describe('the document title', () => {
+  beforeEach(() => start())
+
+  it('is the visible page’s title, whenever the page sets it, else the app’s', async () => {
+    expect(document.title).toBe('tab0')
+    await navigateTo({ url: ALL })
+    expect(document.title).toBe('all')
+    contexts.get('tab0')!.setTitle('首页')
+    expect(document.title).toBe('all')
+    contexts.get('all')!.setTitle('商品详情')
+    expect(document.title).toBe('商品详情')
+    contexts.get('all')!.setTitle('')
+    expect(document.title).toBe('Tavolu')
+    await navigateBack()
+    expect(document.title).toBe('首页')
+  })
+
+  it('set for the top page also shows in the kit’s own top bar', async () => {
+    await navigateTo({ url: OTHER })
+    setNavigationBarTitle({ title: '关于我们' })
+    await nextTick()
+    expect(frame(OTHER)!.querySelector('.kit-page__title')!.textContent).toBe('关于我们')
+    expect(document.title).toBe('关于我们')
+  })
+})
+
 describe('page listeners', () => {
   beforeEach(() => start())
+
+  it('have one hook per page event, named from the event list', () => {
+    const names = PAGE_EVENTS.map(pageHookName)
+    expect(names).toEqual(['onPageLoad', 'onPageShow', 'onPageHide', 'onPageUnload', 'onPullDownRefresh', 'onReachBottom', 'onShareAppMessage'])
+    expect(names.filter((name) => typeof kit[name] !== 'function')).toEqual([])
+  })
 
   it('leave with the component that made them', async () => {
     await navigateTo({ url: ALL })
@@ -253,7 +302,7 @@ describe('page listeners', () => {
 })
 
 describe('pull-down and reach-bottom', () => {
-  const PULL = 'business-service/pages/photoManage/photo'
+  const PULL = 'p/photo'
   beforeEach(async () => {
     pages.push({ ...def(PULL, 'photo', false), pullDown: true, load: async () => ({ default: refreshingPage }) })
     await start()

@@ -1,6 +1,6 @@
-import { markRaw, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { markRaw, reactive, shallowReactive, type Component, type Ref } from 'vue'
 import { createPageContext, type PageChannel } from './context'
-import type { NavError, PageDef, PageEventName, PageInstance } from './types'
+import type { NavError, PageDef, PageEventArgs, PageEventName, PageInstance } from './types'
 import { joinUrl, parseUrl, sameQuery } from './url'
 
 export type PullState = 'idle' | 'pulling' | 'refreshing'
@@ -10,7 +10,7 @@ export interface PageRecord {
   inst: PageInstance
   channel: PageChannel
   component: Component
-  title: Ref<string>
+  title: Readonly<Ref<string>>
   pull: { state: PullState; distance: number }
   /** the scroll container, set by the page frame */
   el: HTMLElement | null
@@ -20,7 +20,6 @@ export interface PageRecord {
   markMounted: () => void
 }
 
-const TAB_HOST = /^qv_merchant\/native\/tabbar\d\/index$/
 const BACK_SETTLE_MS = 400
 
 const registry = new Map<string, PageDef>()
@@ -35,7 +34,7 @@ export const stackState = shallowReactive({
   started: false,
 })
 
-export const isTabHost = (path: string): boolean => TAB_HOST.test(path)
+export const isTabHost = (path: string): boolean => registry.get(path)?.tab === true
 
 /** Registers the pages; the first one is the entry page. */
 export function definePages(pages: PageDef[]): void {
@@ -90,11 +89,12 @@ async function makeRecord(kind: string, url: string): Promise<PageRecord> {
   const inst: PageInstance = Object.freeze({ id: nextId++, path, query: Object.freeze({ ...query }), fullPath: joinUrl(path, query), def }) as PageInstance
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
+  const channel = createPageContext({ id: inst.id, path, query: inst.query, def })
   return {
     inst,
-    channel: createPageContext({ id: inst.id, path, query: inst.query, def }),
+    channel,
     component: markRaw(component),
-    title: ref(def.title ?? ''),
+    title: channel.context.title,
     pull: reactive({ state: 'idle' as PullState, distance: 0 }),
     el: null,
     pos: history_.pos,
@@ -103,7 +103,7 @@ async function makeRecord(kind: string, url: string): Promise<PageRecord> {
   }
 }
 
-function emit(rec: PageRecord, event: PageEventName, ...args: unknown[]): unknown {
+function emit<E extends PageEventName>(rec: PageRecord, event: E, ...args: PageEventArgs[E]): unknown {
   return rec.channel.emit(event, ...args)
 }
 
@@ -120,8 +120,12 @@ async function open(rec: PageRecord, below?: PageRecord): Promise<void> {
 }
 
 function showTop(rec: PageRecord): void {
-  document.title = rec.title.value || baseTitle
   emit(rec, 'show')
+}
+
+/** The document title: the top page's title, or the app's own while the top page has none. */
+export function documentTitle(): string {
+  return topRecord()?.title.value || baseTitle
 }
 
 function close(rec: PageRecord): void {

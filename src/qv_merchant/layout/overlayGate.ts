@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { bus, clearTimer, setTimer } from '@/kit'
+import { bus, clearTimer, setTimer, type BusEvents } from '@/kit'
 
 /**
  * The overlays that only open on an event are mounted once the first page has shown its content
@@ -31,8 +31,9 @@ export let customerKnownAt: number | null = null
 
 let armed = false
 let fallback: number | null = null
-let held: Array<[string, unknown[]]> = []
-const holders = new Map<string, (...args: unknown[]) => void>()
+type Opening = (typeof OPENING_EVENTS)[number]
+let held: Array<[Opening, unknown[]]> = []
+const holders = new Map<Opening, (...args: unknown[]) => void>()
 
 function disarm(): void {
   for (const [name, fn] of holders) bus.off(name, fn)
@@ -78,7 +79,7 @@ export function armOverlayGate(customerKnown: () => boolean = () => false): void
 export function replayHeldEvents(): void {
   const events = held
   held = []
-  for (const [name, args] of events) bus.emit(name, ...args)
+  for (const [name, args] of events) bus.emit(name, ...(args as BusEvents[Opening]))
 }
 
 /** For tests: back to the state before the first host. */

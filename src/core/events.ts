@@ -1,0 +1,148 @@
+// The app's bus events with their arguments. Records a later screen will define stay loose here.
+import type { OrderPayEvent } from './pay'
+
+/** The argument of `SHOW_SHARE`; every field may be missing. */
+export interface ShareOption {
+  type?: string
+  id?: string | number
+  activity?: string
+  title?: string
+  desc?: string
+  image?: string
+  price?: string | number
+  market_price?: string | number
+  /** 2: price on request */
+  goods_type?: string | number
+  hiddenPoster?: boolean
+  path?: string
+}
+
+/** One spec of a goods as the spec chooser takes it. */
+export interface SpecEntry {
+  /** spec id */
+  value: unknown
+  label: string
+  /** the chosen value id, 0 when none */
+  checked: unknown
+  children: { value: unknown; label: string }[]
+}
+
+/** The spec chooser's answer. */
+export interface ChosenSku {
+  id?: number | string
+  label?: string
+  spec_id_group?: string
+  image?: string
+  price?: number | string
+}
+
+/** The argument of `GOOD_SPEC_CHANGE`: `productInfo` carries the quantity as `pay_count`. */
+export interface GoodSpecChange {
+  productInfo: Record<string, unknown>
+  specList: SpecEntry[]
+  successFn: (choice: unknown, sku: ChosenSku) => void
+}
+
+/** The voucher dialog's payload: the keys of a voucher row plus these. */
+export interface VirtualCard {
+  /** "电子凭证详情" when empty */
+  title?: string
+  card_qrcode?: unknown
+  card_code?: unknown
+  finish?: unknown
+  use_tip?: unknown
+  count?: number | string
+  order_id?: unknown
+  [key: string]: unknown
+}
+
+/** 1 change the trade password, 2 pay with it, 3 set a first one. */
+export type PayPasswordMode = 1 | 2 | 3
+
+/** One chat socket frame. */
+export interface ChatFrame {
+  type?: string
+  uid?: string
+  toid?: string | number
+  image?: number | string
+  msg?: unknown
+  [key: string]: unknown
+}
+
+export interface StaffInfo {
+  staff_id?: number | string
+  staff_chatid?: number | string
+  phone?: string
+  wx_num?: string
+}
+
+/** The account chooser's answer. */
+export interface ChosenAccount {
+  cardId: number | string
+  index: number | string
+}
+
+type Callback = () => void
+type Loose = Record<string, unknown>
+
+declare module '@/kit/bus' {
+  interface BusEvents {
+    // store
+    USER_INFO_LOAD: [user?: Loose]
+    TABBAR_INFO_LOAD: [tabbar?: { list?: unknown[]; [key: string]: unknown }]
+    STAFF_INFO_LOAD: [staff: StaffInfo]
+    BUSINESS_INFO_LOAD: [business: Loose]
+    WECHAT_CONFIG_LOAD: [sdk: object]
+    SOCKET_INIT: [client: object]
+    SOCKET_MSG: [frame: ChatFrame]
+    // link router and page frame
+    SHOW_SHARE: [option?: ShareOption]
+    ROUTE_BACK: [delta: number, paths: string[]]
+    SWITCH_TAB_PAGE: []
+    PAGE_CONTENT_SHOWN: []
+    APP_ONSHOW: []
+    SYSTEM_NOTICE: [applicationId: number | string]
+    // overlays
+    USER_LOGIN: [success?: Callback, cancel?: Callback]
+    userLoginShow: []
+    userLoginHide: []
+    user_login_out: []
+    SHOW_LOGIN_AUTH: [success?: Callback, cancel?: Callback]
+    SHOW_PHONE_AUTH: [success?: Callback, cancel?: Callback]
+    authPopShow: []
+    authPopHide: []
+    MODULE_PRIVACY_HINT_HIDE: []
+    GOOD_SPEC_CHANGE: [change: GoodSpecChange]
+    virtualCardShow: [card: VirtualCard]
+    messageDialogShow: [formSetting: unknown, edit: boolean]
+    /** the form settings with the customer's values as JSON text, and the filled-in entries */
+    updateMessageInfo: [fields: string, formInfo: unknown]
+    // payment
+    order_pay: [event: OrderPayEvent]
+    inputPassword: [title: string, mode: PayPasswordMode]
+    hiddenInputPassword: []
+    updatePayPassword: [password: string]
+    cancelPasswordPay: [reason: string]
+    // checkout, orders, account
+    set_selfmention: [index: number]
+    submitComment: []
+    unreadNewsNum: []
+    choosedAccount: [account: ChosenAccount]
+    addCard: []
+    cwSuccess: []
+    // merchant console
+    orderRefresh: []
+    receiveVisitorsRefresh: []
+    newsRefresh: []
+    myRefresh: []
+    orderBottom: []
+    receiveVisitorsBottom: []
+    editShopInfo: []
+    updatePackage: []
+    editStaffUser: []
+    getNews: []
+    READ_MSG: []
+    payPackageFail: []
+    CREATE_SHOP_SHOW: []
+  }
+}
