@@ -12,6 +12,7 @@ export function startSite(options?: {
   verbose?: boolean
   actionsDir?: string
   fixturesDir?: string
+  mounts?: Record<string, string>
 }): Promise<RunningSite>
 export function ok(data?: unknown, info?: unknown, msg?: string): Reply
 export function fail(code: number, msg: string): Reply

@@ -20,7 +20,8 @@ export const fail = (code, msg) => ({ code, msg, data: [], info: {} })
 
 /**
  * Starts the site. `port` 0 picks a free port. Resolves once it listens.
- * @param {{ port?: number, host?: string, dist?: string, verbose?: boolean, actionsDir?: string, fixturesDir?: string }} [options]
+ * `mounts` serves more folders by address prefix, e.g. `{ '/bench/': dir }` (the bench's own pages).
+ * @param {{ port?: number, host?: string, dist?: string, verbose?: boolean, actionsDir?: string, fixturesDir?: string, mounts?: Record<string, string> }} [options]
  */
 export async function startSite(options = {}) {
   const {
@@ -30,6 +31,7 @@ export async function startSite(options = {}) {
     verbose = false,
     actionsDir = join(HERE, 'actions'),
     fixturesDir = join(HERE, 'fixtures'),
+    mounts = {},
   } = options
   const fixtures = loadFixtures(fixturesDir)
   const handlers = await loadActions(actionsDir)
@@ -182,6 +184,11 @@ export async function startSite(options = {}) {
     if (path.startsWith('/uploads/')) {
       const file = uploads.get(decodeURIComponent(path.slice('/uploads/'.length)))
       return file ? send(res, 200, file.type, file.data, { 'Access-Control-Allow-Origin': '*' }) : notFound(res)
+    }
+    const mount = Object.keys(mounts).find((prefix) => path.startsWith(prefix))
+    if (mount) {
+      const file = await readInside(mounts[mount], path.slice(mount.length))
+      return file ? send(res, 200, file.type, file.data, { 'Cache-Control': 'no-cache' }) : notFound(res)
     }
     if (!existsSync(join(distDir, 'index.html'))) {
       return send(res, 503, 'text/plain; charset=utf-8', 'The app is not built yet: run "npx vite build" first.')
