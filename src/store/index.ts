@@ -9,8 +9,8 @@ import { theme } from './theme'
 import { user } from './user'
 import type { AppStore, RootState, StorePart } from './types'
 
-/** A fresh store: the kit-owned part with every concern of the app laid over it. */
-export function createAppStore(): AppStore {
+/** The mutations, actions and getters of every concern, the kit-owned part first. */
+export function storeOptions() {
   const parts: StorePart<object>[] = [base, site, user, shop, theme, merchant, createChatPart()]
   const mutations: MutationTree<RootState> = { ...CoreStore.mutations }
   const actions: ActionTree<RootState, RootState> = { ...CoreStore.actions }
@@ -20,14 +20,13 @@ export function createAppStore(): AppStore {
     Object.assign(actions, part.actions)
     Object.assign(getters, part.getters)
   }
-  return createStore<RootState>({
-    state: () => Object.assign(CoreStore.state(), ...parts.map((part) => part.state())) as RootState,
-    mutations,
-    actions,
-    getters,
-    modules: CoreStore.modules,
-    strict: false,
-  })
+  const state = () => Object.assign(CoreStore.state(), ...parts.map((part) => part.state())) as RootState
+  return { state, mutations, actions, getters }
+}
+
+/** A fresh store: the kit-owned part with every concern of the app laid over it. */
+export function createAppStore(): AppStore {
+  return createStore<RootState>({ ...storeOptions(), modules: CoreStore.modules, strict: false })
 }
 
 export const store = createAppStore()

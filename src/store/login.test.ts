@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus, getStorageSync, setStorageSync, showModal } from '@/kit'
-import { fakeSite, freshStore, type FakeSite, type Handler } from './fake-site'
+import { fakeSite, freshStore, type FakeSite, type Handler } from './fake-site.testing'
 import { host, type WechatSdk } from './host'
 import { captureLoginIds, OPENID_KEY, WECHAT_REDIRECT_KEY } from './login'
 

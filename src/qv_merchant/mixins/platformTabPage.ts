@@ -3,6 +3,7 @@ import { useStore } from 'vuex'
 import { bus, clearTimer, onPageLoad, setTimer } from '@/kit'
 import { getBusinessInfo, getPlatformIndexCommon, postPlatformDistribution } from '@/api'
 import { $scheme } from '@/core/scheme'
+import { given } from '@/core/tool/value'
 import { entered } from './shopStatus'
 
 const BIND_DELAY_MS = 2000
@@ -16,7 +17,8 @@ export function resetLaunchState(): void {
   entryShopEntered = false
 }
 
-const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 'null'
+// a link built from an empty value carries the text "null"
+const linked = (value: unknown): boolean => given(value) && value !== 'null'
 
 interface Options {
   /** the host's tab position; -1 on hosts off the tab bar */
@@ -68,11 +70,11 @@ export function usePlatformTabPage(options: Options) {
 
   function onUserInfoLoad(): void {
     const runtime = store.state.runtime ?? {}
-    if (given(runtime.pid)) {
+    if (linked(runtime.pid)) {
       const pid = runtime.pid
       later(() => bindDistributor(pid), BIND_DELAY_MS)
     }
-    if (given(runtime.entry_shop_id) && !entryShopEntered) {
+    if (linked(runtime.entry_shop_id) && !entryShopEntered) {
       entryShopEntered = true
       void store.dispatch('getShopInfo', { shop_id: runtime.entry_shop_id })
     }
@@ -95,7 +97,7 @@ export function usePlatformTabPage(options: Options) {
   }
 
   onPageLoad((query: Record<string, string>) => {
-    if (query && given(query.template_id)) templateId = query.template_id
+    if (query && linked(query.template_id)) templateId = query.template_id
     if (options.tabbarIndex !== -1) void store.dispatch('leaveShop')
   })
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { $coreRouter } from '@/core/router'
 import ModuleFloat from './ModuleFloat.vue'
-import { mountOnPage, overlayStore, showPage } from './testing'
+import { mountOnPage, overlayStore, showPage } from './overlay.testing'
 
 vi.mock('@/core/router', () => ({ $coreRouter: { push: vi.fn(), goHome: vi.fn() } }))
 

@@ -205,15 +205,13 @@ describe('goods list', () => {
 describe('coupon claim', () => {
   const coupon = { coupon_id: 4, name: '满100减10', type: 1, money: '10', full_price: '100' }
 
-  it.each([
-    [undefined, 'Coupon_userGetCoupon'],
-    [12, 'Shop_userGetCoupon'],
-  ])('with shop %j goes out as %s and reports the end', async (shopId, action) => {
+  // the request layer makes it the platform's claim outside a shop
+  it('claims through the shop action and reports the end', async () => {
     http.mockResolvedValue({ code: 200, msg: '领取成功' })
-    const { wrapper } = draw('DiyCouponList', { item: { id: 'c', list: [coupon] } }, shopId)
+    const { wrapper } = draw('DiyCouponList', { item: { id: 'c', list: [coupon] } })
     await wrapper.find('.diy-coupon__take').trigger('click')
     await flushPromises()
-    expect(http).toHaveBeenCalledWith(action, '领取优惠券', { coupon_id: '4', user_id: 7 })
+    expect(http).toHaveBeenCalledWith('Shop_userGetCoupon', '领取优惠券', { coupon_id: '4', user_id: 7 })
     expect(wrapper.emitted('getCouponEnd')).toHaveLength(1)
     expect(wrapper.find('.diy-coupon__take').text()).toBe('已领取')
   })
