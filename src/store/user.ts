@@ -1,4 +1,4 @@
-import { bus, hideLoading, setTimer, stopPullDownRefresh } from '@/kit'
+import { bus, setTimer } from '@/kit'
 import { given } from '@/core/tool/value'
 import { getUserAddressList } from '@/api'
 import { loginByPlatform } from './login'
@@ -59,14 +59,13 @@ export const user: StorePart<UserState> = {
     },
   },
   actions: {
-    /** Settles when the login has ended; callers wait for USER_INFO_LOAD instead. */
+    /** Settles when the login has ended (callers wait for USER_INFO_LOAD); rejects with a notice to show. */
     getUserInfo({ state, commit }) {
       return loginByPlatform({ state, commit })
     },
+    /** The page that shows a loading or pull-down indicator for it ends that indicator itself. */
     async getUserAddress({ commit }) {
       const reply = await getUserAddressList()
-      hideLoading()
-      stopPullDownRefresh()
       const rows: Dict[] = Array.isArray(reply?.data) ? reply.data : []
       commit(UPDATE_ADDRESS_LIST, rows.slice(0, ADDRESS_LIMIT).map(toAddressEntry))
     },

@@ -1,6 +1,6 @@
 import { onBeforeUnmount, onMounted } from 'vue'
 import { useStore } from 'vuex'
-import { bus, clearTimer, onPageLoad, setTimer } from '@/kit'
+import { bus, clearTimer, onPageLoad, setTimer, showModal } from '@/kit'
 import { getBusinessInfo, getPlatformIndexCommon, postPlatformDistribution } from '@/api'
 import { $scheme } from '@/core/scheme'
 import { given } from '@/core/tool/value'
@@ -102,7 +102,11 @@ export function usePlatformTabPage(options: Options) {
   })
 
   onMounted(() => {
-    if (!store.state.user?.userid) void store.dispatch('getUserInfo')
+    if (!store.state.user?.userid) {
+      Promise.resolve(store.dispatch('getUserInfo')).catch((notice: { msg?: string }) => {
+        void showModal({ title: '提醒', content: notice?.msg ?? '', showCancel: false })
+      })
+    }
     bus.on('USER_INFO_LOAD', onUserInfoLoad)
     bus.on('ROUTE_BACK', onRouteBack)
   })
