@@ -70,34 +70,28 @@ export const deleteUserAddress = /* @__PURE__ */ validating('PlatformMember_user
 export const postUserDefaultMention = /* @__PURE__ */ validating('PlatformMember_setDefaultMention', '用户设置默认自提点', {
   id: { rule: [digits('自提点ID不正确')] },
 })
-export const postUserJumpLog = /* @__PURE__ */ validating('user_log', '用户访问日志', () => ({
+const jumpLogRules = () => ({
   userid: { default: fromStore.userId() },
   openid: { default: fromStore.openId() },
   type: { default: 2 },
   content: { default: '跳转小程序页面' },
+})
+export const postUserJumpLog = /* @__PURE__ */ validating('user_log', '用户访问日志', () => ({
+  ...jumpLogRules(),
   shop_id: { default: fromStore.enteredShop() },
   page: {},
 }))
-export const postUserPlatformJumpLog = /* @__PURE__ */ validating('Platformuser_log', '用户访问日志', () => ({
-  userid: { default: fromStore.userId() },
-  openid: { default: fromStore.openId() },
-  type: { default: 2 },
-  content: { default: '跳转小程序页面' },
-  page: {},
-}))
+export const postUserPlatformJumpLog = /* @__PURE__ */ validating('Platformuser_log', '用户访问日志', () => ({ ...jumpLogRules(), page: {} }))
+const visitFields = { op_type: {}, op_name: {}, pag_id: {} }
 export const postUserVisitLog = /* @__PURE__ */ validating('user_visit', '用户访问记录保存', () => ({
   staff_id: { default: fromStore.servingStaff() },
   shop_id: { default: fromStore.enteredShop() },
-  op_type: {},
-  op_name: {},
-  pag_id: {},
+  ...visitFields,
 }))
 export const postUserPlatformVisitLog = /* @__PURE__ */ validating('Platformuser_visit', '用户访问记录保存', () => ({
   userid: { default: fromStore.userId() },
   staff_id: { default: fromStore.servingStaff() },
-  op_type: {},
-  op_name: {},
-  pag_id: {},
+  ...visitFields,
 }))
 export const userVisitLog = /* @__PURE__ */ plain('user_visitLog', '用户访问记录')
 export const putUserCollectionStatus = /* @__PURE__ */ validating('Member_userCollectionEdit', '用户将商品加入或取消收藏', {
