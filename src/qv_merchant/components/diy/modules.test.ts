@@ -138,6 +138,13 @@ describe('goods list', () => {
     expect(push).toHaveBeenLastCalledWith({ type: 'good_detail', id: '9' })
   })
 
+  it('style16 draws class entries that open the goods list of their class', async () => {
+    const { wrapper } = draw('DiyGoodList', { item: { id: 'g', list: [card({ id: 3 })] }, styleType: 'style16' })
+    expect(wrapper.find('.goods-card').exists()).toBe(false)
+    await wrapper.find('.goods-category').trigger('click')
+    expect(push).toHaveBeenLastCalledWith({ type: 'goods_list', class_id: '3', title: '龙井' })
+  })
+
   it('opens nothing where rows must not be tapped', async () => {
     const { wrapper } = draw('DiyGoodList', { item: { id: '', list: [card()] }, styleType: 'style6', stopClick: true })
     await wrapper.find('.goods-row').trigger('click')
