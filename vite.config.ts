@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { designUnits } from './scripts/design-units'
+import { designUnits } from './scripts/design-units.ts'
 
 export default defineConfig({
   base: './',

@@ -2,7 +2,7 @@
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
 import { startSite, type RunningSite } from './server.mjs'
 
@@ -124,6 +124,27 @@ describe('chat socket', () => {
     await control('close-sockets', {})
     await closed
     shop.terminate()
+  })
+})
+
+describe('pop-up advert', () => {
+  const ask = async () => (await call({ do: 'PlatformAdvertPopup_getAdvertPopup' })).data
+  afterEach(() => vi.useRealTimers())
+
+  it('answers each customer once a day, until the test reset', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2026, 3, 1, 9))
+    expect(await ask()).toMatchObject({ id: 1 })
+    expect(await ask()).toEqual([])
+
+    await control('state', { path: 'bootstrap.user.id', value: 1002 })
+    expect(await ask()).toMatchObject({ id: 1 })
+
+    vi.setSystemTime(new Date(2026, 3, 2, 0, 1))
+    expect(await ask()).toMatchObject({ id: 1 })
+
+    await control('reset', {})
+    expect(await ask()).toMatchObject({ id: 1 })
   })
 })
 

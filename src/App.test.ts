@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeSite, freshStore, type FakeSite } from '@/store/fake-site'
+import { fakeSite, freshStore, type FakeSite } from '@/store/fake-site.testing'
 import { createAppHooks } from './App'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))

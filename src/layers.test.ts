@@ -28,15 +28,6 @@ const REQUEST_NAMES: Array<[string[], string[]]> = [
 ]
 const MAY_SEND = ['src/api', 'src/core', 'src/kit']
 
-/** Offences other branches remove; each stays caught everywhere else. */
-const KNOWN_OFFENDERS: Array<{ file: string; imports: string }> = [
-  { file: 'src/qv_merchant/module/ModuleAuth.vue', imports: 'src/core/http' }, // moved to builders on another branch
-  { file: 'src/qv_merchant/module/CustomLogin.vue', imports: 'src/core/http' }, // moved to builders on another branch
-  { file: 'src/qv_merchant/module/ModuleShare.vue', imports: 'src/core/http' }, // moved to builders on another branch
-  { file: 'src/qv_merchant/components/diy/DiyVideoList.vue', imports: 'src/core/http' }, // moved to builders on another branch
-  { file: 'src/qv_merchant/components/diy/DiyCouponList.vue', imports: 'src/core/http' }, // moved to builders on another branch
-]
-
 const within = (path: string, folder: string): boolean =>
   path === folder || path.startsWith(`${folder}/`) || path.startsWith(`${folder}.`)
 const isTest = (path: string): boolean => /\.(test|e2e)\.[cm]?[jt]s$/.test(path)
@@ -100,7 +91,6 @@ interface Offence {
 }
 
 const show = ({ file, target, name }: Offence): string => `${file} -> ${target}${name ? `: ${name}` : ''}`
-const isKnown = ({ file, target }: Offence): boolean => KNOWN_OFFENDERS.some((k) => k.file === file && within(target, k.imports))
 
 function upward(folder: string, above: string[]): Offence[] {
   return sources
@@ -147,15 +137,10 @@ describe('layers', () => {
     ['core', 'src/core', ABOVE_CORE],
     ['the chat socket client', 'src/util', OUTSIDE_UTIL],
   ])('%s imports nothing above it', (_name, folder, above) => {
-    expect(upward(folder, above).filter((o) => !isKnown(o)).map(show)).toEqual([])
+    expect(upward(folder, above).map(show)).toEqual([])
   })
 
   it('nothing outside the api and core sends a request itself', () => {
-    expect(sendersOutside().filter((o) => !isKnown(o)).map(show)).toEqual([])
-  })
-
-  it('every known offender still offends (empty the list once they are gone)', () => {
-    const all = [...upward('src/core', ABOVE_CORE), ...sendersOutside()]
-    expect(KNOWN_OFFENDERS.filter((k) => !all.some((o) => o.file === k.file && within(o.target, k.imports)))).toEqual([])
+    expect(sendersOutside().map(show)).toEqual([])
   })
 })

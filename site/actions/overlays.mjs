@@ -67,7 +67,20 @@ async function qrcode(params, ctx) {
   return ctx.ok(await QRCode.toDataURL(path, { margin: 1, width: 288 }))
 }
 
-const advertPopup = (params, ctx) => ctx.ok(ctx.state.overlays.advert ? ctx.expand(ctx.state.overlays.advert) : [])
+const today = () => {
+  const now = new Date()
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`
+}
+
+// as an operator's site does: each customer meets the advert once a day, whichever page asks
+function advertPopup(params, ctx) {
+  const { overlays } = ctx.state
+  if (!overlays.advert) return ctx.ok([])
+  const customer = String(ctx.user().userid ?? ctx.user().id ?? '')
+  if (overlays.advertShown[customer] === today()) return ctx.ok([])
+  overlays.advertShown[customer] = today()
+  return ctx.ok(ctx.expand(overlays.advert))
+}
 
 // each action as it goes out outside a shop (Platform prefix) and inside one
 export default {

@@ -21,21 +21,11 @@ export const getSeckillList = /* @__PURE__ */ validating(chosen.getSeckillList, 
 export const getPlatformSeckillList = /* @__PURE__ */ validating('PlatformSeckill_getSeckillList', '获取商铺秒杀列表', activityListRules)
 export const getIntegralList = /* @__PURE__ */ validating('Integralmall_getIntegralGoodsList', '获取商铺积分商城列表', activityListRules)
 export const getPlatformIntegralList = /* @__PURE__ */ validating('PlatformIntegralmall_getIntegralGoodsList', '获取商铺积分商城列表', activityListRules)
-export const getBargainDetail = /* @__PURE__ */ validating('PlatformBargain_getBargain', '通过砍价ID获取砍价活动详情', {
-  id: { rule: [digits('砍价活动ID不正确')] },
-})
-export const getGroupDetail = /* @__PURE__ */ validating('PlatformGroup_getGroup', '通过拼团ID获取拼团活动详情', {
-  id: { rule: [digits('拼团活动ID不正确')] },
-})
-export const getGroupFinishDetail = /* @__PURE__ */ validating('PlatformGroup_getUserGroup', '获取用户拼团成团详情', {
-  group_no: { rule: [nonBlank('成团编号不正确')] },
-})
-export const getSeckillDetail = /* @__PURE__ */ validating('PlatformSeckill_getSeckill', '通过秒杀ID获取秒杀活动详情', {
-  id: { rule: [digits('秒杀活动ID不正确')] },
-})
-export const getIntegralDetail = /* @__PURE__ */ validating('PlatformIntegralmall_getIntegralGoods', '通过积分ID获取积分活动详情', {
-  id: { rule: [digits('换购活动ID不正确')] },
-})
+export const getBargainDetail = /* @__PURE__ */ validating('PlatformBargain_getBargain', '通过砍价ID获取砍价活动详情', { id: { rule: [digits('砍价活动ID不正确')] } })
+export const getGroupDetail = /* @__PURE__ */ validating('PlatformGroup_getGroup', '通过拼团ID获取拼团活动详情', { id: { rule: [digits('拼团活动ID不正确')] } })
+export const getGroupFinishDetail = /* @__PURE__ */ validating('PlatformGroup_getUserGroup', '获取用户拼团成团详情', { group_no: { rule: [nonBlank('成团编号不正确')] } })
+export const getSeckillDetail = /* @__PURE__ */ validating('PlatformSeckill_getSeckill', '通过秒杀ID获取秒杀活动详情', { id: { rule: [digits('秒杀活动ID不正确')] } })
+export const getIntegralDetail = /* @__PURE__ */ validating('PlatformIntegralmall_getIntegralGoods', '通过积分ID获取积分活动详情', { id: { rule: [digits('换购活动ID不正确')] } })
 export const createBargainOrder = /* @__PURE__ */ validating('Bargain_createBargain', '创建砍价订单', {
   activity_id: { rule: [digits('活动ID不正确')] },
   goods: {},

@@ -20,7 +20,7 @@ export const chosenActions = {
   updateOrderStatus: 'Order_updOrderStatus',
   getOrderDetail: 'PlatformOrder_getOrderDetail',
   orderWriteOff: 'PlatformOrder_orderWriteOff',
-  // sent directly by the video list module (share and like counts)
+  // the video list module's share and like counts
   updateVideo: 'Video_updateVideo',
 } as const
 

@@ -1,4 +1,4 @@
-import { validating } from './factory'
+import { plain, validating } from './factory'
 
 const couponListRules = {
   status: { default: 0 },
@@ -12,3 +12,5 @@ export const getPlatformCouponList = /* @__PURE__ */ validating('PlatformCoupon_
 export const getUserCouponList = /* @__PURE__ */ validating('Shop_getUserCouponList', TEXT, couponListRules)
 export const getPlatformUserCouponList = /* @__PURE__ */ validating('PlatformCoupon_getUserCouponList', TEXT, couponListRules)
 
+// outside a shop the middleware sends it as the platform's "Coupon_userGetCoupon"
+export const postUserGetCoupon = /* @__PURE__ */ plain('Shop_userGetCoupon', '领取优惠券')

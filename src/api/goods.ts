@@ -46,6 +46,8 @@ export const getPlatformGoodsComment = /* @__PURE__ */ validating('PlatformGoods
 export const getPlatformQrCode = /* @__PURE__ */ validating('PlatformQrcode_getQrCode', '平台获取二维码', {
   path: { rule: [nonBlank('生成二维码路径不能为空')] },
 })
+// the share poster's code: the shop's inside a shop, else (through the middleware) the platform's
+export const getQrCode = /* @__PURE__ */ plain('Qrcode_getQrCode', '获取二维码')
 export const getUserShopCarList = /* @__PURE__ */ validating('Goods_cartList', '通过用户ID获得用户购物车列表', cartPage)
 export const getUserPlatformShopCarList = /* @__PURE__ */ validating('PlatformGoods_cartList', '通过用户ID获得用户购物车列表', cartPage)
 export const postGoodsToCart = /* @__PURE__ */ validating('Goods_addCart', '将商品加入购物车', cartAdd)

@@ -1,5 +1,6 @@
 import type { WireForm } from '@/core/http'
-import { context, nonEmpty } from './context'
+import { nonEmpty } from '@/core/tool/value'
+import { context } from './context'
 
 const KEEP_OUTSIDE_SHOP = new Set(['user_busStaff', 'user_visitLog'])
 

@@ -39,6 +39,9 @@ export const postUserPhone = /* @__PURE__ */ validating('user_getPhone', '用户
   phonedata: { rule: [nonBlank('手机号加密信息不正确')] },
   iv: { default: '', rule: [nonBlankOrEmpty('手机号解密参数不正确')] },
 })
+export const postMemberLogin = /* @__PURE__ */ plain('Member_loginWapUser', '会员手机号密码登录')
+export const postMemberRegister = /* @__PURE__ */ plain('Member_registerWapUser', '会员手机号注册')
+export const putMemberPassword = /* @__PURE__ */ plain('Member_findPassword', '会员重置密码')
 export const postUserAuthLog = /* @__PURE__ */ validating('user_authlog', '记录用户授权记录', {
   auth_page_key: {},
   auth_page_name: {},
@@ -67,34 +70,28 @@ export const deleteUserAddress = /* @__PURE__ */ validating('PlatformMember_user
 export const postUserDefaultMention = /* @__PURE__ */ validating('PlatformMember_setDefaultMention', '用户设置默认自提点', {
   id: { rule: [digits('自提点ID不正确')] },
 })
-export const postUserJumpLog = /* @__PURE__ */ validating('user_log', '用户访问日志', () => ({
+const jumpLogRules = () => ({
   userid: { default: fromStore.userId() },
   openid: { default: fromStore.openId() },
   type: { default: 2 },
   content: { default: '跳转小程序页面' },
+})
+export const postUserJumpLog = /* @__PURE__ */ validating('user_log', '用户访问日志', () => ({
+  ...jumpLogRules(),
   shop_id: { default: fromStore.enteredShop() },
   page: {},
 }))
-export const postUserPlatformJumpLog = /* @__PURE__ */ validating('Platformuser_log', '用户访问日志', () => ({
-  userid: { default: fromStore.userId() },
-  openid: { default: fromStore.openId() },
-  type: { default: 2 },
-  content: { default: '跳转小程序页面' },
-  page: {},
-}))
+export const postUserPlatformJumpLog = /* @__PURE__ */ validating('Platformuser_log', '用户访问日志', () => ({ ...jumpLogRules(), page: {} }))
+const visitFields = { op_type: {}, op_name: {}, pag_id: {} }
 export const postUserVisitLog = /* @__PURE__ */ validating('user_visit', '用户访问记录保存', () => ({
   staff_id: { default: fromStore.servingStaff() },
   shop_id: { default: fromStore.enteredShop() },
-  op_type: {},
-  op_name: {},
-  pag_id: {},
+  ...visitFields,
 }))
 export const postUserPlatformVisitLog = /* @__PURE__ */ validating('Platformuser_visit', '用户访问记录保存', () => ({
   userid: { default: fromStore.userId() },
   staff_id: { default: fromStore.servingStaff() },
-  op_type: {},
-  op_name: {},
-  pag_id: {},
+  ...visitFields,
 }))
 export const userVisitLog = /* @__PURE__ */ plain('user_visitLog', '用户访问记录')
 export const putUserCollectionStatus = /* @__PURE__ */ validating('Member_userCollectionEdit', '用户将商品加入或取消收藏', {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus, connectSocket } from '@/kit'
 import { appSocket, setAppSocket } from '@/core/app'
-import { fakeSite, freshStore, type FakeSite } from './fake-site'
+import { fakeSite, freshStore, type FakeSite } from './fake-site.testing'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
 vi.mock('@/kit', async (importOriginal) => ({

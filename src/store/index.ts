@@ -10,8 +10,8 @@ import { theme } from './theme'
 import { user } from './user'
 import type { AppStore, RootState, StorePart } from './types'
 
-/** A fresh store: the kit-owned part with every concern of the app laid over it. */
-export function createAppStore(): AppStore {
+/** The mutations, actions and getters of every concern, the kit-owned part first. */
+export function storeOptions() {
   const core = CoreStore<RootState>()
   const parts: StorePart<object>[] = [base, site, user, shop, theme, merchant, createChatPart()]
   const mutations: MutationTree<RootState> = { ...core.mutations }
@@ -22,14 +22,13 @@ export function createAppStore(): AppStore {
     Object.assign(actions, part.actions)
     Object.assign(getters, part.getters)
   }
-  return createStore<RootState>({
-    state: () => Object.assign(core.state(), ...parts.map((part) => part.state())) as RootState,
-    mutations,
-    actions,
-    getters,
-    modules: core.modules,
-    strict: false,
-  })
+  const state = () => Object.assign(core.state(), ...parts.map((part) => part.state())) as RootState
+  return { state, mutations, actions, getters, modules: core.modules }
+}
+
+/** A fresh store: the kit-owned part with every concern of the app laid over it. */
+export function createAppStore(): AppStore {
+  return createStore<RootState>({ ...storeOptions(), strict: false })
 }
 
 /** What the core kit reads of a store: where requests go, the customer's context, the picture domain. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { bus, getStorageSync, setStorageSync, showModal } from '@/kit'
-import { fakeSite, freshStore, type FakeSite, type Handler } from './fake-site'
+import { bus, getStorageSync, setStorageSync } from '@/kit'
+import { fakeSite, freshStore, type FakeSite, type Handler } from './fake-site.testing'
 import { host, type WechatSdk } from './host'
 import { captureLoginIds, OPENID_KEY, WECHAT_REDIRECT_KEY } from './login'
 
@@ -10,7 +10,6 @@ vi.mock('@/kit', async (importOriginal) => {
   return {
     ...kit,
     request: (opts: { data?: unknown }) => net.site!.request(opts),
-    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
   }
 })
 
@@ -29,9 +28,10 @@ function openAt(address: string): void {
 async function login(platForm: number, handlers: Record<string, Handler>) {
   net.site = fakeSite(handlers)
   const store = freshStore(platForm)
-  void store.dispatch('getUserInfo')
+  let notice: unknown = null
+  store.dispatch('getUserInfo').catch((err: unknown) => (notice = err))
   await vi.advanceTimersByTimeAsync(100)
-  return { store, site: net.site }
+  return { store, site: net.site, notice }
 }
 
 beforeEach(() => {
@@ -40,7 +40,6 @@ beforeEach(() => {
   bus.on('USER_INFO_LOAD', countLoads)
   sessionStorage.clear()
   localStorage.clear()
-  vi.mocked(showModal).mockClear()
   openAt(`/app/#/${PAGE}&userid=7&openid=ab_c-1`)
 })
 
@@ -174,10 +173,10 @@ describe('login with the stored openid (codes 5, 8, 9)', () => {
   })
 
   it('a failed login stores the empty record and still announces it once', async () => {
-    const { store } = await login(8, { Platformuser_login: () => ({ code: 500, msg: '登录失败' }) })
+    const { store, notice } = await login(8, { Platformuser_login: () => ({ code: 500, msg: '登录失败' }) })
     expect(store.state.user).toEqual({ customer_service_type: 2, userid: undefined, user_id: undefined })
     expect(loads).toBe(1)
-    expect(showModal).not.toHaveBeenCalled()
+    expect(notice).toBeNull()
   })
 
   it('code 5 takes the ids out of the address and logs in without reloading', async () => {
@@ -194,23 +193,23 @@ describe('login with the host login code (other codes)', () => {
       hostCode: () => Promise.resolve(''),
       reply: (() => ({ info: { id: 4, openid: 'o4' } })) as Handler,
       userid: 4,
-      modal: null,
+      notice: null,
       loads: 1,
     },
     {
-      name: 'a reply without openid warns and commits nothing',
+      name: 'a reply without openid passes the warning on and commits nothing',
       hostCode: () => Promise.resolve(''),
       reply: (() => ({ info: { id: 4 } })) as Handler,
       userid: undefined,
-      modal: '后台小程序参数配置有误,请检查',
+      notice: '后台小程序参数配置有误,请检查',
       loads: 0,
     },
     {
-      name: 'a refused login shows the server message and clears the customer',
+      name: 'a refused login passes the server message on and clears the customer',
       hostCode: () => Promise.resolve(''),
       reply: (() => ({ code: 403, msg: '小程序未授权' })) as Handler,
       userid: undefined,
-      modal: '小程序未授权',
+      notice: '小程序未授权',
       loads: 1,
     },
     {
@@ -218,18 +217,18 @@ describe('login with the host login code (other codes)', () => {
       hostCode: () => Promise.reject(new Error('no host login')),
       reply: null,
       userid: undefined,
-      modal: null,
+      notice: null,
       loads: 1,
     },
-  ])('$name', async ({ hostCode, reply, userid, modal, loads: expected }) => {
+  ])('$name', async ({ hostCode, reply, userid, notice: told, loads: expected }) => {
     vi.spyOn(host, 'loginCode').mockImplementation(hostCode)
-    const { store, site } = await login(1, reply ? { Platformuser_login: reply } : {})
+    const { store, site, notice } = await login(1, reply ? { Platformuser_login: reply } : {})
 
     expect(site.actions()).toEqual(reply ? ['Platformuser_login'] : [])
     if (reply) expect(site.calls[0].params).toEqual({ code: '' })
     expect(store.state.user.userid).toBe(userid)
     expect(loads).toBe(expected)
-    if (modal) expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提醒', content: modal }))
-    else expect(showModal).not.toHaveBeenCalled()
+    // the store only tells; the page that asked shows it
+    expect(notice).toEqual(told === null ? null : { msg: told })
   })
 })

@@ -1,5 +1,5 @@
 import type { Commit } from 'vuex'
-import { getStorageSync, setStorageSync, showModal } from '@/kit'
+import { getStorageSync, setStorageSync } from '@/kit'
 import { CoreTool } from '@/core/tool'
 import { getWeChatSdkConfig, postUserLogin, postUserWeChatLogin } from '@/api'
 import { host } from './host'
@@ -33,6 +33,11 @@ interface LoginContext {
 interface Failure {
   code?: number | string
   msg?: string
+}
+
+/** What a login rejects with when the customer should be told: the page that asked shows `msg`. */
+export interface LoginNotice {
+  msg: string
 }
 
 const IDS_IN_ADDRESS = /[?&]userid=\d+|[?&]openid=[\w-]+/
@@ -159,15 +164,17 @@ async function loginWithHostCode({ commit }: LoginContext): Promise<void> {
     const reply = await postUserLogin({ code })
     info = reply?.info
   } catch (err) {
-    void showModal({ title: '提醒', content: (err as Failure | undefined)?.msg ?? '', showCancel: false })
     commit('UPDATE_USER_INFO', {})
-    return
+    throw { msg: (err as Failure | undefined)?.msg ?? '' } satisfies LoginNotice
   }
-  if (info && info.openid) commit('UPDATE_USER_INFO', info)
-  else void showModal({ title: '提醒', content: CONFIG_WARNING, showCancel: false })
+  if (!info || !info.openid) throw { msg: CONFIG_WARNING } satisfies LoginNotice
+  commit('UPDATE_USER_INFO', info)
 }
 
-/** Logs the customer in the way the platform code asks for. Never rejects. */
+/**
+ * Logs the customer in the way the platform code asks for. Rejects only with a {@link LoginNotice}
+ * (the host login's refusals), after the store holds what the failure leaves.
+ */
 export function loginByPlatform(ctx: LoginContext): Promise<void> {
   switch (ctx.state.platForm) {
     case 4:

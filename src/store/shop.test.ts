@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { fakeSite, freshStore, type FakeSite } from './fake-site'
+import { fakeSite, freshStore, type FakeSite } from './fake-site.testing'
 import { chosenActions } from '@/api/chosen-actions'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))

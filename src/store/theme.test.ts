@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { freshStore } from './fake-site'
+import { freshStore } from './fake-site.testing'
 
 describe('start-up styles', () => {
   it('floating buttons and authorisation blocks take their styles from the common styles', () => {

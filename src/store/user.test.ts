@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/kit'
-import { fakeSite, freshStore, type FakeSite } from './fake-site'
+import { fakeSite, freshStore, type FakeSite } from './fake-site.testing'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
 vi.mock('@/kit', async (importOriginal) => ({

@@ -1,4 +1,5 @@
-import { bus, hideLoading, setTimer, stopPullDownRefresh } from '@/kit'
+import { bus, setTimer } from '@/kit'
+import { given } from '@/core/tool/value'
 import { getUserAddressList } from '@/api'
 import { loginByPlatform } from './login'
 import type { AddressEntry, Dict, StorePart, UserRecord } from './types'
@@ -18,8 +19,6 @@ export interface UserState {
   address: AddressEntry[]
   distribution: Dict
 }
-
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
 
 export function toAddressEntry(row: Dict): AddressEntry {
   return {
@@ -43,7 +42,7 @@ export const user: StorePart<UserState> = {
     /** Replaces the whole customer record; listeners hear USER_INFO_LOAD 30 ms later. */
     [UPDATE_USER_INFO](state, record: UserRecord) {
       state.user = { customer_service_type: 2, ...record, userid: record.id, user_id: record.id }
-      state.subUserId = present(record.sub_user_id) ? record.sub_user_id! : (record.userid ?? 0)
+      state.subUserId = given(record.sub_user_id) ? record.sub_user_id! : (record.userid ?? 0)
       setTimer(() => bus.emit('USER_INFO_LOAD', state.user), USER_INFO_DELAY)
     },
     [UPDATE_CAR_COUNT](state, count: number) {
@@ -60,14 +59,13 @@ export const user: StorePart<UserState> = {
     },
   },
   actions: {
-    /** Settles when the login has ended; callers wait for USER_INFO_LOAD instead. */
+    /** Settles when the login has ended (callers wait for USER_INFO_LOAD); rejects with a notice to show. */
     getUserInfo({ state, commit }) {
       return loginByPlatform({ state, commit })
     },
+    /** The page that shows a loading or pull-down indicator for it ends that indicator itself. */
     async getUserAddress({ commit }) {
       const reply = await getUserAddressList()
-      hideLoading()
-      stopPullDownRefresh()
       const rows: Dict[] = Array.isArray(reply?.data) ? reply.data : []
       commit(UPDATE_ADDRESS_LIST, rows.slice(0, ADDRESS_LIMIT).map(toAddressEntry))
     },

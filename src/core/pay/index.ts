@@ -1,5 +1,6 @@
 import { bus } from '@/kit'
 import { $coreRouter } from '@/core/router'
+import { given } from '@/core/tool/value'
 
 /**
  * What a payer hands to `orderPay`.
@@ -42,7 +43,7 @@ export const NO_PAY_CHOOSER = '暂无可用的支付方式'
 
 function isDue(request: PayRequest): boolean {
   const flag = request.is_pay
-  if (flag === undefined || flag === null || flag === '') return true
+  if (!given(flag)) return true
   return !(flag === false || Number(flag) === 0)
 }
 

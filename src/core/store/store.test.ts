@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { freshStore } from '@/store/fake-site'
+import { freshStore } from '@/store/fake-site.testing'
 import { readLaunchKeys } from './index'
 
 vi.mock('@/kit', async (importOriginal) => ({

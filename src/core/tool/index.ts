@@ -7,6 +7,8 @@ import { toRgbaColor } from './color'
 import { formatDate, getDate } from './date'
 import type { BankCardInfo } from './bank'
 
+export { given, nonEmpty, nonZero } from './value'
+
 export type { ParamEntry, ParamRule, RuleTable } from './validate'
 export type { BankCardInfo } from './bank'
 

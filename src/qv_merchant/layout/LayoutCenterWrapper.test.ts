@@ -44,10 +44,12 @@ vi.mock('@/config/route-components', () => ({
       GoodClass: async () => ({ default: ClassPage }),
       PageIndex: async () => ({ default: OptionsPage }),
       MineIndex: async () => ({ default: BarePage }),
+      MineCollection: async () => ({ default: BarePage }),
     })[name],
   placeholderLoader: () => import('@/qv_merchant/pages/RoutePlaceholder.vue'),
 }))
 
+import { distributionRoutes } from '@/config/routes'
 import LayoutCenterWrapper from './LayoutCenterWrapper.vue'
 
 function setup(props: Record<string, unknown> = {}, state: Record<string, unknown> = {}) {
@@ -128,6 +130,16 @@ describe('LayoutCenterWrapper', () => {
     expect(wrapper.find('[data-route-placeholder]').exists()).toBe(false)
     expect(wrapper.text()).toBe('')
     expect(store.state.activeRoute).toMatchObject({ type: 'no_such_page', title: '' })
+  })
+
+  it('given the distribution table, shows its types and none of the main table', async () => {
+    const { wrapper, api } = setup({ routes: distributionRoutes })
+    await api.lifeLoad({ type: 'collection' })
+    await flushPromises()
+    expect(wrapper.find('.bare-page').exists()).toBe(true)
+    await api.lifeLoad({ type: 'goods_class' })
+    await flushPromises()
+    expect(wrapper.text()).toBe('')
   })
 
   it('shows only the latest of two quick loads', async () => {

@@ -10,6 +10,8 @@ const api = vi.hoisted(() => ({
   postPlatformDistribution: vi.fn(),
 }))
 const toast = vi.hoisted(() => ({ error: vi.fn() }))
+const showModal = vi.hoisted(() => vi.fn(() => Promise.resolve({ confirm: true, cancel: false })))
+vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showModal }))
 vi.mock('@/api', () => api)
 vi.mock('@/core/scheme', () => ({ $scheme: { toast } }))
 
@@ -166,6 +168,14 @@ describe('platform tab-page mixin: shop context and clean-up', () => {
     distribution.page.emit('load', {})
     expect(log.filter((l) => l === 'getUserInfo')).toHaveLength(2)
     expect(log.filter((l) => l === 'leaveShop')).toHaveLength(1)
+  })
+
+  it('shows the login’s refusal in a modal', async () => {
+    const { store } = makeStore({ user: {} })
+    store.hotUpdate({ actions: { getUserInfo: () => Promise.reject({ msg: '小程序未授权' }) } })
+    mountHost(store, 0)
+    await flushPromises()
+    expect(showModal).toHaveBeenCalledExactlyOnceWith({ title: '提醒', content: '小程序未授权', showCancel: false })
   })
 
   it.each([

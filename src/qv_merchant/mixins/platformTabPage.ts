@@ -1,8 +1,9 @@
 import { onBeforeUnmount, onMounted } from 'vue'
 import { useStore } from 'vuex'
-import { bus, clearTimer, onPageLoad, setTimer } from '@/kit'
+import { bus, clearTimer, onPageLoad, setTimer, showModal } from '@/kit'
 import { getBusinessInfo, getPlatformIndexCommon, postPlatformDistribution } from '@/api'
 import { $scheme } from '@/core/scheme'
+import { given } from '@/core/tool/value'
 import { entered } from './shopStatus'
 
 const BIND_DELAY_MS = 2000
@@ -16,7 +17,8 @@ export function resetLaunchState(): void {
   entryShopEntered = false
 }
 
-const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '' && value !== 'null'
+// a link built from an empty value carries the text "null"
+const linked = (value: unknown): boolean => given(value) && value !== 'null'
 
 interface Options {
   /** the host's tab position; -1 on hosts off the tab bar */
@@ -68,11 +70,11 @@ export function usePlatformTabPage(options: Options) {
 
   function onUserInfoLoad(): void {
     const runtime = store.state.runtime ?? {}
-    if (given(runtime.pid)) {
+    if (linked(runtime.pid)) {
       const pid = runtime.pid
       later(() => bindDistributor(pid), BIND_DELAY_MS)
     }
-    if (given(runtime.entry_shop_id) && !entryShopEntered) {
+    if (linked(runtime.entry_shop_id) && !entryShopEntered) {
       entryShopEntered = true
       void store.dispatch('getShopInfo', { shop_id: runtime.entry_shop_id })
     }
@@ -95,12 +97,16 @@ export function usePlatformTabPage(options: Options) {
   }
 
   onPageLoad((query: Record<string, string>) => {
-    if (query && given(query.template_id)) templateId = query.template_id
+    if (query && linked(query.template_id)) templateId = query.template_id
     if (options.tabbarIndex !== -1) void store.dispatch('leaveShop')
   })
 
   onMounted(() => {
-    if (!store.state.user?.userid) void store.dispatch('getUserInfo')
+    if (!store.state.user?.userid) {
+      Promise.resolve(store.dispatch('getUserInfo')).catch((notice: { msg?: string }) => {
+        void showModal({ title: '提醒', content: notice?.msg ?? '', showCancel: false })
+      })
+    }
     bus.on('USER_INFO_LOAD', onUserInfoLoad)
     bus.on('ROUTE_BACK', onRouteBack)
   })

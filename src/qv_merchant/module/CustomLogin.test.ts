@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { bus, liveTimers } from '@/kit'
-import { CoreHttpGet } from '@/core/http'
+import { CoreHttpRequest } from '@/core/http'
 import { $scheme } from '@/core/scheme'
 import CustomLogin from './CustomLogin.vue'
-import { mountOnPage, overlayStore, showPage, siteReplies } from './testing'
+import { mountOnPage, overlayStore, sent, showPage, siteReplies } from './overlay.testing'
 
-vi.mock('@/core/http', () => ({ CoreHttpGet: vi.fn() }))
+vi.mock('@/core/http', () => ({ CoreHttpRequest: vi.fn() }))
 vi.mock('@/core/scheme', () => ({
   $scheme: {
     toast: { error: vi.fn(), success: vi.fn(), loading: vi.fn(), hide: vi.fn(), stopLoading: vi.fn() },
@@ -15,7 +15,7 @@ vi.mock('@/core/scheme', () => ({
   },
 }))
 
-const http = vi.mocked(CoreHttpGet)
+const http = vi.mocked(CoreHttpRequest)
 const toast = vi.mocked($scheme.toast)
 const member = { userid: '2002', openid: 'member-openid', nick_name: '老会员', user_headimg: 'a.png', sex: 1 }
 const silentUser = { id: 1001, userid: 1001, user_id: 1001, phone: '', sub_user_id: 77, nick_name: '访客', is_sms_wap: 1 }
@@ -82,7 +82,7 @@ describe('login', () => {
     await page.wrapper.find('.submit-btn').trigger('click')
     await flushPromises()
 
-    expect(http).toHaveBeenCalledWith('Member_loginWapUser', { phone: '13900139000', password: 'abc123', user_id: 1001 })
+    expect(sent(http)).toEqual([['Member_loginWapUser', { phone: '13900139000', password: 'abc123', user_id: 1001 }]])
     expect(toast.success).toHaveBeenCalledWith('登录成功！')
     const [, { value: record }] = commits.find(([name, arg]) => name === 'UPDATE_BASE_DATA' && arg.key === 'user')!
     expect(record).toMatchObject({ id: 2002, userid: 2002, user_id: 2002, phone: '13900139000', openid: 'member-openid', qq: '' })
@@ -166,16 +166,34 @@ describe('registration and reset', () => {
     await type(page.wrapper, '请输入密码', 'abc123')
     await type(page.wrapper, '请确认密码', 'abc123')
     await page.vm.loginSubmit()
-    expect(http).toHaveBeenCalledWith('Member_registerWapUser', { code: '', phone: '13700137000', password: 'abc123' })
+    expect(sent(http)).toEqual([['Member_registerWapUser', { code: '', phone: '13700137000', password: 'abc123' }]])
     expect(toast.success).toHaveBeenCalledWith('注册成功！')
   })
 
-  it('never sends a reset without a fetched code, even when the site needs none for registration', async () => {
-    const { member: page } = await openIn(3, { ...silentUser, is_sms_wap: 0 })
-    expect(page.wrapper.find('input[placeholder="请输入验证码"]').exists()).toBe(true)
+  async function fillReset(page: any) {
     await type(page.wrapper, '请输入手机号', '13900139000')
     await type(page.wrapper, '请输入新密码', 'abc123')
     await type(page.wrapper, '请确认新密码', 'abc123')
+  }
+
+  it('resets without a fetched code when the site needs none, sending the code as typed', async () => {
+    const { member: page } = await openIn(3, { ...silentUser, is_sms_wap: 0 })
+    http.mockImplementation(siteReplies({ Member_findPassword: () => ({ code: 200 }) }))
+    expect(page.wrapper.find('input[placeholder="请输入验证码"]').exists()).toBe(true)
+    await fillReset(page)
+    await type(page.wrapper, '请输入验证码', ' 1357 ')
+    await page.vm.loginSubmit()
+    expect(sent(http)).toEqual([['Member_findPassword', { code: '1357', phone: '13900139000', password: 'abc123' }]])
+    expect(toast.success).toHaveBeenCalledWith('密码修改成功！')
+    await nextTick()
+    expect((page.wrapper.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('13900139000')
+    expect(page.wrapper.find('.submit-btn').text()).toBe('登录')
+    expect((page.wrapper.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('')
+  })
+
+  it('asks for a fetched, typed code before a reset when the site needs one', async () => {
+    const { member: page } = await openIn(3)
+    await fillReset(page)
     await page.vm.loginSubmit()
     expect(toast.error).toHaveBeenLastCalledWith('请先获取验证码')
 
@@ -186,16 +204,13 @@ describe('registration and reset', () => {
     await flushPromises()
     await page.vm.loginSubmit()
     expect(toast.error).toHaveBeenLastCalledWith('验证码不能为空')
-    expect(http).not.toHaveBeenCalledWith('Member_findPassword', expect.anything())
 
     await type(page.wrapper, '请输入验证码', '246810')
     await page.vm.loginSubmit()
-    expect(http).toHaveBeenCalledWith('Member_findPassword', { code: '246810', phone: '13900139000', password: 'abc123' })
-    expect(toast.success).toHaveBeenCalledWith('密码修改成功！')
-    await nextTick()
-    expect((page.wrapper.find('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('13900139000')
-    expect(page.wrapper.find('.submit-btn').text()).toBe('登录')
-    expect((page.wrapper.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('')
+    expect(sent(http)).toEqual([
+      ['Sms_sendVerificationCode', { phone: '13900139000', type: 3 }],
+      ['Member_findPassword', { code: '246810', phone: '13900139000', password: 'abc123' }],
+    ])
   })
 })
 
@@ -213,7 +228,7 @@ describe('SMS code button', () => {
     await button().trigger('click')
     await button().trigger('click')
     expect(http).toHaveBeenCalledTimes(1)
-    expect(http).toHaveBeenCalledWith('Sms_sendVerificationCode', { phone: '13700137000', type: 2 })
+    expect(sent(http)).toEqual([['Sms_sendVerificationCode', { phone: '13700137000', type: 2 }]])
 
     answer({ code: 200 })
     await flushPromises()

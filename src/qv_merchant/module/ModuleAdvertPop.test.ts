@@ -5,7 +5,7 @@ import { liveTimers } from '@/kit'
 import { getAdvertPop } from '@/api'
 import { $coreRouter } from '@/core/router'
 import ModuleAdvertPop from './ModuleAdvertPop.vue'
-import { mountOnPage, overlayStore, showPage } from './testing'
+import { mountOnPage, overlayStore, showPage } from './overlay.testing'
 
 vi.mock('@/api', () => ({ getAdvertPop: vi.fn() }))
 vi.mock('@/core/router', () => ({ $coreRouter: { push: vi.fn() } }))

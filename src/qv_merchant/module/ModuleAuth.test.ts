@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { bus } from '@/kit'
-import { CoreHttpGet } from '@/core/http'
+import { CoreHttpRequest } from '@/core/http'
 import { $scheme } from '@/core/scheme'
 import ModuleAuth from './ModuleAuth.vue'
 import ModuleAuthPop from './ModuleAuthPop.vue'
 import { authResolve } from './authResolve'
-import { mountOnPage, overlayStore, showPage, siteReplies } from './testing'
+import { mountOnPage, overlayStore, sent, showPage, siteReplies } from './overlay.testing'
 
-vi.mock('@/core/http', () => ({ CoreHttpGet: vi.fn() }))
+vi.mock('@/core/http', () => ({ CoreHttpRequest: vi.fn() }))
 vi.mock('@/core/scheme', () => ({ $scheme: { toast: { error: vi.fn(), success: vi.fn() } } }))
 
 enableAutoUnmount(afterEach)
@@ -19,7 +19,7 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const http = vi.mocked(CoreHttpGet)
+const http = vi.mocked(CoreHttpRequest)
 const block = (id: string, submit: string) => ({
   id,
   css: {},
@@ -98,8 +98,10 @@ describe('authorisation dialog', () => {
       }),
     )
     await settle()
-    expect(http).toHaveBeenCalledWith('user_authlog', { userid: 1001, auth_page_key: 'page', auth_page_name: '首页' })
-    expect(http).toHaveBeenCalledWith('user_update', { image: 'https://wx/head.png', nick: '小桃', userid: 1001 })
+    expect(sent(http)).toEqual([
+      ['user_authlog', { userid: 1001, auth_page_key: 'page', auth_page_name: '首页' }],
+      ['user_update', { image: 'https://wx/head.png', nick: '小桃', userid: 1001 }],
+    ])
     expect(store.state.user).toMatchObject({ nick_name: '小桃', user_headimg: 'https://site/head.png' })
     expect(wrapper.text()).toContain('请授权手机号')
 
@@ -107,6 +109,7 @@ describe('authorisation dialog', () => {
       new CustomEvent('getphonenumber', { detail: { errMsg: 'getPhoneNumber:ok', encryptedData: 'enc', iv: 'iv' } }),
     )
     await settle()
+    expect(sent(http)[2]).toEqual(['user_getPhone', { userid: 1001, phonedata: 'enc', iv: 'iv' }])
     expect(store.state.user.phone).toBe('13800138000')
     expect(phoneDone).toHaveBeenCalledTimes(1)
     expect($scheme.toast.success).toHaveBeenCalledWith('授权成功！')

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { $coreRouter } from '@/core/router'
 import ModuleFloat from './ModuleFloat.vue'
-import { mountOnPage, overlayStore, showPage } from './testing'
+import { mountOnPage, overlayStore, showPage } from './overlay.testing'
 
 vi.mock('@/core/router', () => ({ $coreRouter: { push: vi.fn(), goHome: vi.fn() } }))
 
@@ -19,17 +19,18 @@ function floatWith(float: Record<string, unknown>, state: Record<string, unknown
 
 describe('telephone button', () => {
   it.each([
-    [' 400-800-8000 ', 'phone?url=400-800-8000'],
-    ['+86 138 0013 8000', 'phone?url=%2B8613800138000'],
-    ['138&url=javascript:alert(1)', 'phone?url=1381'],
-  ])('calls %j as %j', async (value, link) => {
+    [' 400-800-8000 ', '400-800-8000'],
+    ['\t+86 138 0013 8000 ', '+86 138 0013 8000'],
+    // the whole value is the number: it cannot add a second url to the link
+    ['138&url=javascript:alert(1)', '138&url=javascript:alert(1)'],
+  ])('calls %j trimmed, as %j', async (value, number) => {
     const wrapper = floatWith({ tel: { show: 1, value, css: '' } })
     await wrapper.find('.float-tel').trigger('click')
-    expect(push).toHaveBeenCalledWith(link)
+    expect(push).toHaveBeenCalledExactlyOnceWith({ type: 'phone', url: number })
   })
 
-  it('places no call for a number without digits', async () => {
-    const wrapper = floatWith({ tel: { show: 1, value: 'abc' } })
+  it.each(['abc', '  ', undefined])('places no call for %j, a number without digits', async (value) => {
+    const wrapper = floatWith({ tel: { show: 1, value } })
     await wrapper.find('.float-tel').trigger('click')
     expect(push).not.toHaveBeenCalled()
   })

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { bus } from '@/kit'
-import { CoreHttpGet } from '@/core/http'
+import { CoreHttpRequest } from '@/core/http'
 import { $scheme } from '@/core/scheme'
 import ModuleShare from './ModuleShare.vue'
-import { mountOnPage, overlayStore, showPage } from './testing'
+import { mountOnPage, overlayStore, sent, showPage } from './overlay.testing'
 
 vi.mock('@/kit', async (original) => ({
   ...(await original<typeof import('@/kit')>()),
   downloadFile: () => new Promise(() => {}),
 }))
-vi.mock('@/core/http', () => ({ CoreHttpGet: vi.fn() }))
+vi.mock('@/core/http', () => ({ CoreHttpRequest: vi.fn() }))
 vi.mock('@/core/tool', () => ({
   isWechat: () => false,
   picDomainTransform: (url: string) => url ?? '',
@@ -63,12 +63,13 @@ describe('share sheet', () => {
 
   it('closes the loading toast and says so when the poster cannot be made', async () => {
     const { goods } = twoPages()
-    vi.mocked(CoreHttpGet).mockRejectedValue({ code: 500, msg: '二维码生成失败' })
+    vi.mocked(CoreHttpRequest).mockRejectedValue({ code: 500, msg: '二维码生成失败' })
     await share({ id: 5, title: '好物', image: 'g.png' })
     await goods.wrapper.findAll('.share-option')[1].trigger('click')
     expect($scheme.toast.loading).toHaveBeenCalledWith('正在生成海报')
     vi.advanceTimersByTime(1)
     await flushPromises()
+    expect(sent(vi.mocked(CoreHttpRequest))).toEqual([['Qrcode_getQrCode', { path: 'qv_merchant/native/all/index?t=g_d&i=5&a=&p=0' }]])
     expect($scheme.toast.stopLoading).toHaveBeenCalled()
     expect($scheme.toast.error).toHaveBeenCalledWith('海报生成失败，请稍后重试')
   })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { bus, showToast } from '@/kit'
 import ModuleSpecChoose from './ModuleSpecChoose.vue'
-import { mountOnPage, overlayStore, showPage } from './testing'
+import { mountOnPage, overlayStore, showPage } from './overlay.testing'
 
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
 

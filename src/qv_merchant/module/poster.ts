@@ -1,3 +1,4 @@
+import { given } from '@/core/tool/value'
 import type { ShareOption } from './types'
 
 /** Poster size in design units. */
@@ -45,15 +46,13 @@ export function posterSharePath(option: ShareOption, pid: unknown): string {
   return `qv_merchant/native/all/index?t=g_d&i=${option.id ?? ''}&a=${option.activity || ''}&p=${pid || 0}`
 }
 
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-
 /** The drawing steps with their delay after the pictures are ready; the last one is the render. */
 export function posterSteps(input: PosterInput): PosterStep[] {
   const { option, moneySign, unit: k } = input
   const u = (n: number) => n * k
   const onRequest = String(option.goods_type) === '2'
-  const price = present(option.price) ? String(option.price) : ''
-  const market = present(option.market_price) ? String(option.market_price) : ''
+  const price = given(option.price) ? String(option.price) : ''
+  const market = given(option.market_price) ? String(option.market_price) : ''
   const priceX = 19 * moneySign.length + 35
 
   const text = (ctx: CanvasRenderingContext2D, value: string, size: number, color: string, x: number, y: number) => {

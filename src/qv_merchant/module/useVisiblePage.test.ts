@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { enableAutoUnmount } from '@vue/test-utils'
 import { useVisiblePage } from './useVisiblePage'
-import { mountOnPage, overlayStore, showPage } from './testing'
+import { mountOnPage, overlayStore, showPage } from './overlay.testing'
 
 enableAutoUnmount(afterEach)
 

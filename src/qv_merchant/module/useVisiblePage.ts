@@ -1,6 +1,7 @@
 import { onMounted, ref, watch } from 'vue'
 import { useStore } from 'vuex'
 import { usePageContext } from '@/kit'
+import { given } from '@/core/tool/value'
 
 interface OwnPage {
   id: number | string
@@ -33,7 +34,7 @@ export function useVisiblePage() {
   const routeIsOwn = (): boolean => {
     const route = store.state.activeRoute || {}
     const pageId = route.pageId
-    if (pageId !== undefined && pageId !== null && pageId !== '') return !page || String(pageId) === String(page.id)
+    if (given(pageId)) return !page || String(pageId) === String(page.id)
     return !!route.type && (!page || !!page.visible?.value)
   }
 

@@ -138,6 +138,13 @@ describe('goods list', () => {
     expect(push).toHaveBeenLastCalledWith({ type: 'good_detail', id: '9' })
   })
 
+  it('style16 draws class entries that open the goods list of their class', async () => {
+    const { wrapper } = draw('DiyGoodList', { item: { id: 'g', list: [card({ id: 3 })] }, styleType: 'style16' })
+    expect(wrapper.find('.goods-card').exists()).toBe(false)
+    await wrapper.find('.goods-category').trigger('click')
+    expect(push).toHaveBeenLastCalledWith({ type: 'goods_list', class_id: '3', title: '龙井' })
+  })
+
   it('opens nothing where rows must not be tapped', async () => {
     const { wrapper } = draw('DiyGoodList', { item: { id: '', list: [card()] }, styleType: 'style6', stopClick: true })
     await wrapper.find('.goods-row').trigger('click')
@@ -205,15 +212,13 @@ describe('goods list', () => {
 describe('coupon claim', () => {
   const coupon = { coupon_id: 4, name: '满100减10', type: 1, money: '10', full_price: '100' }
 
-  it.each([
-    [undefined, 'Coupon_userGetCoupon'],
-    [12, 'Shop_userGetCoupon'],
-  ])('with shop %j goes out as %s and reports the end', async (shopId, action) => {
+  // the request layer makes it the platform's claim outside a shop
+  it('claims through the shop action and reports the end', async () => {
     http.mockResolvedValue({ code: 200, msg: '领取成功' })
-    const { wrapper } = draw('DiyCouponList', { item: { id: 'c', list: [coupon] } }, shopId)
+    const { wrapper } = draw('DiyCouponList', { item: { id: 'c', list: [coupon] } })
     await wrapper.find('.diy-coupon__take').trigger('click')
     await flushPromises()
-    expect(http).toHaveBeenCalledWith(action, '领取优惠券', { coupon_id: '4', user_id: 7 })
+    expect(http).toHaveBeenCalledWith('Shop_userGetCoupon', '领取优惠券', { coupon_id: '4', user_id: 7 })
     expect(wrapper.emitted('getCouponEnd')).toHaveLength(1)
     expect(wrapper.find('.diy-coupon__take').text()).toBe('已领取')
   })

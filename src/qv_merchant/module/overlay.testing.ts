@@ -1,13 +1,16 @@
-// Test helpers for the overlay modules: a small store and mounting inside a page of the kit.
+// Test-only helpers for the overlay modules: a small store and mounting inside a page of the kit.
 import { defineComponent, h, provide, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStore, type Store } from 'vuex'
 import { createPageContext, pageContextKey } from '@/kit'
+import { storeOptions } from '@/store'
 
 export type Commit = [type: string, payload: any]
 
+/** A store with the app's own mutations and getters over a small state; actions that would reach the site are stubbed. */
 export function overlayStore(state: Record<string, any> = {}): { store: Store<any>; commits: Commit[] } {
   const commits: Commit[] = []
+  const { mutations, getters } = storeOptions()
   const store = createStore<any>({
     state: () => ({
       platForm: 5,
@@ -24,25 +27,8 @@ export function overlayStore(state: Record<string, any> = {}): { store: Store<an
       siteConfig: { name: 'qv_merchant' },
       ...state,
     }),
-    getters: {
-      activeRouteTypeKey: (s) => `${s.activeRoute.pageId ?? ''}|${s.activeRoute.type ?? ''}`,
-      moneySign: (s) => s.business.money_sign || '￥',
-      domain: (s) => s.business.site_domain,
-    },
-    mutations: {
-      UPDATE_BASE_DATA(s, { key, value }) {
-        s[key] = value
-      },
-      UPDATE_USER_INFO(s, record) {
-        s.user = { customer_service_type: 2, ...record, userid: record.id, user_id: record.id }
-      },
-      UPDATE_ACTIVE_ROUTE(s, partial) {
-        s.activeRoute = { ...s.activeRoute, ...partial }
-      },
-      UPDATE_SHARE_DATA(s, record) {
-        s.shareInfo = { ...s.shareInfo, ...record }
-      },
-    },
+    getters,
+    mutations,
     actions: { getUserAddress: () => Promise.resolve() },
   })
   store.subscribe((m) => commits.push([m.type, m.payload]))
@@ -68,11 +54,17 @@ export function mountOnPage<C extends Component>(component: C, store: Store<any>
   return { wrapper, module, vm: module.vm as any }
 }
 
-/** A request fake answering from a table of actions; any other action fails the test loudly. */
+/**
+ * A fake of the core kit's `CoreHttpRequest` answering from a table of actions; any other action fails
+ * the test loudly. `sent` lists what went out as [action, params].
+ */
 export function siteReplies(table: Record<string, (params: any) => unknown>) {
-  return async (action: string, params: any = {}): Promise<any> => {
+  return async (action: string, _text?: string, params: any = {}): Promise<any> => {
     const answer = table[action]
     if (!answer) throw new Error(`unexpected request ${action}`)
     return answer(params)
   }
 }
+
+export const sent = (request: { mock: { calls: unknown[][] } }): Array<[string, unknown]> =>
+  request.mock.calls.map(([action, , params]) => [action as string, params ?? {}])

@@ -1,0 +1,16 @@
+// The app's "has a value" rules, so every caller that means the same test uses the same one.
+
+/** Present and not the empty text. */
+export function given(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== ''
+}
+
+/** Present, and neither the empty text nor the number 0 (the text "0" counts): ids and flags. */
+export function nonEmpty(value: unknown): boolean {
+  return given(value) && value !== 0
+}
+
+/** Present and not zero as a number ("0", "0.00" and 0 count as none): amounts and counts. */
+export function nonZero(value: unknown): boolean {
+  return given(value) && Number(value) !== 0
+}
