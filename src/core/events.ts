@@ -1,5 +1,5 @@
 // The app's bus events with their arguments. Records a later screen will define stay loose here.
-import type { OrderPayEvent } from './pay'
+import type { OrderPayEvent } from './pay/types'
 
 /** The argument of `SHOW_SHARE`; every field may be missing. */
 export interface ShareOption {

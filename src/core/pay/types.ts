@@ -1,0 +1,33 @@
+// The payment request and the pay chooser's event: records only, so the event map can name them.
+
+/**
+ * What a payer hands to `orderPay`.
+ * `order_type`: 0 goods order, 2 balance recharge, 3 shop entry or plan change, 7 goods-collection plan.
+ */
+export interface PayRequest {
+  order_no: string
+  order_id?: number | string
+  order_type: number
+  /** The pay method when the payer knows it; -1 when none was offered. */
+  pay_type?: number | string
+  /** Whether payment is due; 0 (or "0") means nothing is to be paid. */
+  is_pay?: number | string | boolean
+  /** The recharge record, order type 2 only. */
+  stored_id?: number | string
+}
+
+export interface PayMethod {
+  value: number | string
+  name?: string
+  [key: string]: unknown
+}
+
+/** The chooser's one answer: status 1 once the order is paid, status 0 with the reason otherwise. */
+export type PayAnswer = { status: 1; pay_type?: number | string } | { status: 0; msg: string }
+
+/** Payload of the app-wide `order_pay` event, answered exactly once through `callback`. */
+export interface OrderPayEvent {
+  request: PayRequest
+  list: PayMethod[]
+  callback: (answer: PayAnswer) => void
+}
