@@ -102,7 +102,6 @@ function noticeList(params, ctx) {
 
 export default {
   PlatformIndex_pagedata: page,
-  Index_pagedata: page,
   // the claim is sent as "Coupon_userGetCoupon" outside a shop; the middleware adds "Platform"
   PlatformCoupon_userGetCoupon: claim,
   Shop_userGetCoupon: claim,

@@ -88,3 +88,46 @@ describe('leaveShop', () => {
     if (logs) expect(net.site!.calls[0].params).toMatchObject({ type: '3', content: '退出店铺', shop_id: '12' })
   })
 })
+
+describe('entering a shop from its home', () => {
+  const start = (shop: Record<string, unknown>) => ({
+    shop,
+    styles: { common: { float_tel: { 'background-color': '#0f9d58' } } },
+    common: { float: { tel: { show: 1, value: '0571-88886666' } } },
+  })
+
+  it.each([
+    { name: 'from outside any shop', before: {}, fetches: true },
+    { name: 'from another shop', before: { shop_id: 5 }, fetches: true },
+    { name: 'while already in that shop', before: { shop_id: 12 }, fetches: false },
+  ])('$name, the id written before the request does not hide the change (fetches: $fetches)', async ({ before, fetches }) => {
+    const store = shopStore()
+    store.commit('UPDATE_SHOP_INFO', before)
+    store.commit('START_SHOP_ENTRY', 12)
+    expect(store.state.shopInfo).toEqual({ shop_id: 12 })
+
+    await store.dispatch('applyShopStart', start({ shop_id: 12, shop_name: '桃子小铺' }))
+    await vi.waitFor(() => expect(net.site!.actions()).toEqual(fetches ? [STAFF, 'user_visit'] : []))
+    expect(store.state.shopInfo).toEqual({ shop_id: 12, shop_name: '桃子小铺' })
+    expect(store.state.shopFloat.tel).toMatchObject({ show: 1, css: { 'background-color': '#0f9d58' } })
+    expect(store.state.shopEntry).toBeNull()
+  })
+
+  it('a shop that refuses the customer rejects with its text and applies nothing of the shop', async () => {
+    const store = shopStore()
+    store.commit('START_SHOP_ENTRY', 40)
+    await expect(store.dispatch('applyShopStart', start({ shop_id: 40, shop_name: '已关店铺', msg: '该店铺已停止营业' }))).rejects.toEqual({
+      msg: '该店铺已停止营业',
+      refused: true,
+    })
+    expect(store.state.shopInfo).toEqual({ shop_id: 40 })
+    expect(store.state.shopFloat).toEqual({})
+    expect(store.state.commonShopCss).toEqual({})
+    expect(net.site!.actions()).toEqual([])
+  })
+
+  it('a reply without a shop record is a failure, not a refusal', async () => {
+    const store = shopStore()
+    await expect(store.dispatch('applyShopStart', { is_have_tmpl: 1 })).rejects.toMatchObject({ refused: false })
+  })
+})

@@ -10,6 +10,8 @@ export const UPDATE_SHOP_ID = 'UPDATE_SHOP_ID'
 export const UPDATE_STAFF_INFO = 'UPDATE_STAFF_INFO'
 export const MAKE_SHOP_COMMON_CSS = 'MAKE_SHOP_COMMON_CSS'
 export const MAKE_SHOP_FLOAT_INFO = 'MAKE_SHOP_FLOAT_INFO'
+export const START_SHOP_ENTRY = 'START_SHOP_ENTRY'
+export const END_SHOP_ENTRY = 'END_SHOP_ENTRY'
 
 export interface ShopState {
   shopInfo: ShopInfo
@@ -18,6 +20,23 @@ export interface ShopState {
   commonShopCss: MadeCss
   staff: StaffRecord
   staff_chatid: number | string
+  /** set while the shop home enters a shop: the shop id held before it wrote its own */
+  shopEntry: { before: unknown } | null
+}
+
+/** The shop start-up reply (`info` of "index_common"). */
+export interface ShopStart {
+  is_have_tmpl?: unknown
+  shop?: ShopInfo
+  styles?: { common?: unknown }
+  common?: { float?: Dict }
+  tabbar?: Dict
+}
+
+/** Why `applyShopStart` did not enter: the shop refused the customer (`refused`) or the reply was unusable. */
+export interface ShopRefusal {
+  msg: string
+  refused: boolean
 }
 
 interface StaffReply {
@@ -40,6 +59,7 @@ export const shop: StorePart<ShopState> = {
     commonShopCss: {},
     staff: {},
     staff_chatid: 0,
+    shopEntry: null,
   }),
   mutations: {
     [UPDATE_SHOP_INFO](state, record: ShopInfo) {
@@ -52,6 +72,14 @@ export const shop: StorePart<ShopState> = {
       state.staff = { staff_id: info.staff_id, staff_chatid: info.staff_chatid, phone: info.staff_phone, wx_num: info.staff_wx_num }
       bus.emit('STAFF_INFO_LOAD', state.staff)
     },
+    /** The shop home names its shop before its start-up request, so that request already carries it. */
+    [START_SHOP_ENTRY](state, id: number | string) {
+      state.shopEntry = { before: state.shopInfo?.shop_id }
+      state.shopInfo = { shop_id: id }
+    },
+    [END_SHOP_ENTRY](state) {
+      state.shopEntry = null
+    },
     [MAKE_SHOP_COMMON_CSS](state, block: unknown) {
       state.commonShopCss = style.make(block, state.screenWidth)
     },
@@ -62,7 +90,10 @@ export const shop: StorePart<ShopState> = {
   actions: {
     /** Enters (or refreshes) a shop by record or id; a new shop, or `important`, refetches its staff member. */
     async getShopInfo({ state, commit, dispatch }, shop: ShopInfo | number | string) {
-      const before = state.shopInfo?.shop_id
+      // during an entry the id was written already: compare with the one held before it
+      const entry = state.shopEntry
+      const before = entry ? entry.before : state.shopInfo?.shop_id
+      if (entry) commit(END_SHOP_ENTRY)
       const isRecord = !!shop && typeof shop === 'object'
       if (isRecord) commit(UPDATE_SHOP_INFO, shop)
       else commit(UPDATE_SHOP_ID, shop)
@@ -91,6 +122,23 @@ export const shop: StorePart<ShopState> = {
         staff_id: shopEntered(state) && state.staff?.staff_id ? state.staff.staff_id : 0,
       })
     },
+    /**
+     * Applies a shop's start-up reply: the shop record, its styles and floating buttons. A shop that
+     * refuses the customer (`msg` of the record) gets nothing applied and rejects with that text.
+     */
+    async applyShopStart({ commit, dispatch }, info: ShopStart): Promise<ShopInfo> {
+      const record = info?.shop
+      if (!record || typeof record !== 'object' || Array.isArray(record)) {
+        throw { msg: '店铺信息加载失败', refused: false } satisfies ShopRefusal
+      }
+      const refusal = typeof record.msg === 'string' ? record.msg.trim() : ''
+      if (refusal) throw { msg: refusal, refused: true } satisfies ShopRefusal
+      // the record is in the store at once; the staff member and the visit report follow
+      void dispatch('getShopInfo', record)
+      if (info.styles) commit(MAKE_SHOP_COMMON_CSS, info.styles.common)
+      if (info.common) commit(MAKE_SHOP_FLOAT_INFO, info.common.float)
+      return record
+    },
     /** Leaves the entered shop, keeping it as JSON text so a page made inside it can return. */
     leaveShop({ state, commit }) {
       if (shopEntered(state)) {
@@ -100,6 +148,7 @@ export const shop: StorePart<ShopState> = {
       commit('UPDATE_BASE_DATA', { key: 'shopInfo', value: {} })
       commit('UPDATE_BASE_DATA', { key: 'shopFloat', value: {} })
       commit('UPDATE_BASE_DATA', { key: 'commonShopCss', value: {} })
+      commit(END_SHOP_ENTRY)
     },
   },
 }

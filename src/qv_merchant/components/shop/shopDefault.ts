@@ -1,0 +1,2 @@
+// the packaged picture for a shop without a logo
+export { default as shopDefault } from './shop-default.svg'
