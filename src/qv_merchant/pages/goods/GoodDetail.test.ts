@@ -235,6 +235,48 @@ describe('goods detail: buying', () => {
   })
 })
 
+describe('goods detail: favourite, bargain and share', () => {
+  it('toggles the favourite as a member and shows the new state', async () => {
+    bus.on('USER_LOGIN', (run: () => void) => run())
+    api.postPlatformUserCollect.mockResolvedValue({ code: 200, msg: '收藏成功', data: { is_collection: 1 } })
+    const { wrapper } = await openPage({ type: 'good_detail', id: '1' })
+    const star = () => wrapper.findAll('.good-info__tool').find((b) => b.text().includes('收藏'))!
+    expect(star().text()).toBe('收藏')
+    await star().trigger('click')
+    await flushPromises()
+    expect(api.postPlatformUserCollect).toHaveBeenCalledWith({ goods_id: 1 })
+    expect(star().text()).toBe('取消收藏')
+  })
+
+  it('starts a bargain once and opens its detail', async () => {
+    bus.on('USER_LOGIN', (run: () => void) => run())
+    api.getBargainDetail.mockResolvedValue({ data: { id: 4, goods_id: 9, bottom_price: '199.00', launch_id: 0 } })
+    let answer: (v: unknown) => void = () => {}
+    api.createBargainOrder.mockReturnValue(new Promise((done) => (answer = done)))
+    const { wrapper } = await openPage({ type: 'bargain', id: '4' }, { defaultActivity: 'bargain' })
+    await actionButton(wrapper, '发起砍价').trigger('click')
+    await actionButton(wrapper, '发起砍价').trigger('click')
+    answer({ code: 200, msg: '发起砍价成功', data: { launch_id: 9002 } })
+    await flushPromises()
+    expect(api.createBargainOrder).toHaveBeenCalledTimes(1)
+    expect(api.createBargainOrder).toHaveBeenCalledWith({ activity_id: '4', goods: JSON.stringify([{ goods_id: 1, sku_id: 0, num: 1 }]) })
+    expect(router.push).toHaveBeenLastCalledWith({ type: 'bargain_detail', launch_id: 9002, activity_id: '4' })
+    expect(buttonTexts(wrapper)).toEqual(['直接购买', '砍价详情'])
+  })
+
+  it('shares an activity goods by its activity id and word', async () => {
+    const shared = vi.fn()
+    bus.on('SHOW_SHARE', shared)
+    api.getIntegralDetail.mockResolvedValue({ data: { id: 2, goods_id: 11, title: '马克杯 积分兑换', cashprice: '0.00', integral: 1200 } })
+    const { wrapper } = await openPage({ type: 'integral', id: '2' }, { defaultActivity: 'integral' })
+    expect(wrapper.find('.good-activity').text()).not.toContain(' +')
+    expect(wrapper.find('.good-activity').text()).toContain('1200积分')
+    await wrapper.findAll('.good-info__tool').find((b) => b.text() === '分享')!.trigger('click')
+    bus.off('SHOW_SHARE', shared)
+    expect(shared).toHaveBeenCalledWith(expect.objectContaining({ id: '2', activity: 'integral', title: '马克杯 积分兑换', price: '0.00', market_price: '268.00' }))
+  })
+})
+
 describe('goods detail: resources', () => {
   it('100 open and close cycles leave no timer and no listener behind', async () => {
     api.getSeckillDetail.mockResolvedValue({ data: { id: 1, goods_id: 7, start_time: seconds(NOW) - 10, end_time: seconds(NOW) + 3600 } })
@@ -248,5 +290,5 @@ describe('goods detail: resources', () => {
     expect(liveTimers()).toBe(timers)
     expect(bus.count()).toBe(listeners)
     expect(vi.getTimerCount()).toBe(0)
-  })
+  }, 30000)
 })

@@ -67,7 +67,9 @@ describe('buy bar', () => {
     customer: { is_show_customer_service: 1, customer_service_type: 2 },
     ...over,
   })
-  const texts = (over: Partial<BuyState>) => buyButtons(state(over)).map((b) => (b.disabled ? `(${b.text})` : b.dim ? `~${b.text}` : b.text))
+  // (disabled)  ~drawn at half opacity and refused  !refused as drawn
+  const texts = (over: Partial<BuyState>) =>
+    buyButtons(state(over)).map((b) => (b.disabled ? `(${b.text})` : b.dim ? `~${b.text}` : b.refusal ? `!${b.text}` : b.text))
 
   it.each<[string, Partial<BuyState>, string[]]>([
     ['plain goods', {}, ['加入购物车', '立即购买']],
@@ -85,7 +87,7 @@ describe('buy bar', () => {
     ['a group with a held group', { variant: 'group', groupNo: 'G1' }, ['单独购买', '一键参团']],
     ['a points exchange', { variant: 'integral' }, ['积分换购']],
     ['a service open for booking', { variant: 'service', goods: { service_status: 1 }, activity: { services_count: 0 } }, ['立即预约']],
-    ['a fully booked service', { variant: 'service', goods: { service_status: 1 }, activity: { services_count: 2, sell_count: 2 } }, ['~立即预约']],
+    ['a fully booked service', { variant: 'service', goods: { service_status: 1 }, activity: { services_count: 2, sell_count: 2 } }, ['!立即预约']],
     ['a service not started', { variant: 'service', goods: { service_status: 2 } }, ['(未开始)']],
     ['a service ended', { variant: 'service', goods: { service_status: 3 } }, ['(已结束)']],
   ])('%s', (_name, over, expected) => {

@@ -76,8 +76,9 @@ export interface BuyButton {
   arg?: string
   /** the link of action 11 */
   link?: unknown
-  /** drawn at half opacity, and a tap is refused with `refusal` */
+  /** drawn at half opacity */
   dim?: boolean
+  /** why a tap does nothing (a dim button always has one) */
   refusal?: string
   disabled?: boolean
 }
@@ -151,7 +152,8 @@ export function buyButtons({ variant, goods, activity, phase, groupNo, customer 
       if (status === 2) return [off('未开始')]
       if (status === 3) return [off('已结束')]
       if (status !== 1) return []
-      return servicePlacesLeft(activity) === 0 ? [{ text: '立即预约', action: 9, dim: true, refusal: NO_PLACES }] : [{ text: '立即预约', action: 9 }]
+      // drawn as it is, but a fully booked service says so instead of opening the booking
+      return servicePlacesLeft(activity) === 0 ? [{ text: '立即预约', action: 9, refusal: NO_PLACES }] : [{ text: '立即预约', action: 9 }]
     }
   }
   return []

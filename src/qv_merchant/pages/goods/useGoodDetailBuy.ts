@@ -172,7 +172,7 @@ export function useGoodDetailBuy(ctx: BuyContext) {
   /** A buy-bar button (or the ask control): a drawn-disabled one says why and does nothing. */
   function run(button: BuyButton): void {
     if (button.disabled || !button.action) return
-    if (button.dim) return $scheme.toast(button.refusal || '该商品暂不可购买')
+    if (button.refusal || button.dim) return $scheme.toast(button.refusal || '该商品暂不可购买')
     const action = button.action
     const info = ctx.activity.value
     switch (action) {
@@ -192,7 +192,7 @@ export function useGoodDetailBuy(ctx: BuyContext) {
       case 8:
         return button.arg === 'phone' ? phone() : chat()
       case 9:
-        return void $coreRouter.push({ type: 'services_order_create', id: ctx.goods.value.id })
+        return asMember(() => void $coreRouter.push({ type: 'services_order_create', id: ctx.goods.value.id }))
       case 11:
         return follow(button.link)
     }
