@@ -40,12 +40,11 @@ describe('share links and shop entry links', () => {
   it('opens a share link on its page and binds the distributor about 2000 ms after login', async () => {
     app = await openApp(site, 'qv_merchant/native/all/index?t=g_d&i=5&p=7')
     const { page } = app
-    const placeholder = page.locator(`${ALL} [data-route-placeholder]`)
-    await placeholder.waitFor({ state: 'visible' })
-    expect(await placeholder.textContent()).toContain('g_d')
-    expect(await placeholder.textContent()).toContain('即将开放')
+    // the short keys reach the goods page as its route type and id
+    await expect.poll(() => page.locator(`${ALL} .layout-center-wrapper`).getAttribute('data-route-type')).toBe('g_d')
+    await page.locator(`${ALL} .good-info__name`, { hasText: '手工红糖年糕礼盒装' }).waitFor({ state: 'visible' })
     await page.waitForTimeout(300)
-    await shot(page, 'frame-placeholder')
+    await shot(page, 'frame-share-link')
 
     const login = await waitForAction(site, 'Platformuser_login')
     const bind = await waitForAction(site, 'PlatformDistribution_addCustomer', 6000)

@@ -1,5 +1,5 @@
 // Decorated pages and what their modules ask for: page records, coupon claims, video likes and
-// shares, goods details for the cart button, and the lists the modules' links lead to.
+// shares, and the lists the modules' links lead to.
 
 const HOUR = 3600
 
@@ -60,19 +60,6 @@ function goodsList(params, ctx) {
   return ctx.ok(rows.slice((page - 1) * size, page * size))
 }
 
-function goodsInfo(params, ctx) {
-  const detail = ctx.state.pages.detail[String(params.goods_id)]
-  if (!detail) return ctx.fail(404, '商品不存在或已下架')
-  return ctx.ok(ctx.expand(detail))
-}
-
-function addCart(params, ctx) {
-  if (!ctx.state.pages.detail[String(params.goods_id)]) return ctx.fail(404, '商品不存在或已下架')
-  const user = ctx.user()
-  user.cart_count = (Number(user.cart_count) || 0) + (Number(params.num) || 1)
-  return ctx.ok({ cart_count: user.cart_count }, {}, '加入购物车成功')
-}
-
 function videoUpdate(params, ctx) {
   const video = ctx.state.pages.videos.find((v) => String(v.id) === String(params.id))
   if (!video) return ctx.fail(404, '视频不存在')
@@ -109,10 +96,6 @@ export default {
   Shop_getCouponList: couponList,
   PlatformGoods_getGoods: goodsList,
   Goods_getGoods: goodsList,
-  PlatformGoods_getGoodsInfo: goodsInfo,
-  Goods_getGoodsInfo: goodsInfo,
-  PlatformGoods_addCart: addCart,
-  Goods_addCart: addCart,
   PlatformVideo_updateVideo: videoUpdate,
   Video_updateVideo: videoUpdate,
   PlatformVideo_getVideoList: videoList,

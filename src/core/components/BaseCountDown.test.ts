@@ -43,4 +43,17 @@ describe('BaseCountDown', () => {
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
   })
+
+  it('follows the page clock it is given and keeps no timer of its own', async () => {
+    const wrapper = mount(BaseCountDown, { props: { time: 1_000_000 + 2_000, now: 1_000_000 } })
+    expect(vi.getTimerCount()).toBe(0)
+    expect(digits(wrapper.text())).toBe('00:00:02')
+    await wrapper.setProps({ now: 1_000_000 + 1_000 })
+    expect(digits(wrapper.text())).toBe('00:00:01')
+    await wrapper.setProps({ now: 1_000_000 + 2_000 })
+    await wrapper.setProps({ now: 1_000_000 + 3_000 })
+    expect(digits(wrapper.text())).toBe('00:00:00')
+    expect(wrapper.emitted('end')).toHaveLength(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
 })
