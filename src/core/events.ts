@@ -29,18 +29,18 @@ export interface SpecEntry {
 
 /** The spec chooser's answer. */
 export interface ChosenSku {
-  id?: number | string
-  label?: string
-  spec_id_group?: string
-  image?: string
-  price?: number | string
+  id: unknown
+  label: string
+  spec_id_group: string
+  image: string
+  price: unknown
 }
 
 /** The argument of `GOOD_SPEC_CHANGE`: `productInfo` carries the quantity as `pay_count`. */
 export interface GoodSpecChange {
   productInfo: Record<string, unknown>
   specList: SpecEntry[]
-  successFn: (choice: unknown, sku: ChosenSku) => void
+  successFn: (choice: unknown, sku: ChosenSku, quantity: number) => void
 }
 
 /** The voucher dialog's payload: the keys of a voucher row plus these. */

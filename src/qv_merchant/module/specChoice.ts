@@ -1,26 +1,9 @@
 // The spec chooser's records and the rules it applies to a choice.
 
-export interface SpecValue {
-  value: unknown
-  label: string
-}
+export type { SpecEntry, ChosenSku } from '@/core/events'
+import type { SpecEntry, ChosenSku } from '@/core/events'
 
-/** One spec of a goods: its id (`value`), name, the chosen value id (0 when none) and its values. */
-export interface SpecEntry {
-  value: unknown
-  label: string
-  checked: unknown
-  children: SpecValue[]
-}
-
-/** The chooser's answer. */
-export interface ChosenSku {
-  id: unknown
-  label: string
-  spec_id_group: string
-  image: string
-  price: unknown
-}
+export type SpecValue = SpecEntry['children'][number]
 
 /** A SKU record as the site sends it. */
 export interface SkuRecord {

@@ -4,35 +4,13 @@ import { getGoodsDetail, getPlatformGoodsDetail, postGoodsToCart, postPlatformCa
 import { $coreRouter } from '@/core/router'
 import { $scheme } from '@/core/scheme'
 import { entered } from '@/qv_merchant/mixins/shopStatus'
+import { specListOf } from '@/qv_merchant/module/specChoice'
 import { asList, asRecord, asText } from './useDiyModule'
 
 type Entry = Record<string, unknown>
 
-export interface SpecEntry {
-  value: unknown
-  label: string
-  checked: unknown
-  children: { value: unknown; label: string }[]
-}
-
 /** The goods id of a row: its `id`, else its `goods_id`. */
 export const goodsIdOf = (entry: Entry): string => asText(entry.id) || asText(entry.goods_id)
-
-/** One entry per spec, in the order the specs first appear in the goods detail's `spec_relate` rows. */
-export function specListOf(specRelate: unknown): SpecEntry[] {
-  const specs = new Map<string, SpecEntry>()
-  for (const row of asList(specRelate).map(asRecord)) {
-    const key = asText(row.spec_id)
-    if (!key) continue
-    let spec = specs.get(key)
-    if (!spec) {
-      spec = { value: row.spec_id, label: asText(row.spec_name), checked: 0, children: [] }
-      specs.set(key, spec)
-    }
-    spec.children.push({ value: row.value_id, label: asText(row.spec_value_name) })
-  }
-  return [...specs.values()]
-}
 
 /** Opens the goods detail: the row's own link wins (an activity row opens its activity variant). */
 export function openGoods(entry: Entry): void {

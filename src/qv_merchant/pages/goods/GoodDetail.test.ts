@@ -93,7 +93,7 @@ const buttonTexts = (wrapper: Awaited<ReturnType<typeof openPage>>['wrapper']) =
 
 /** Stands in for the login form (a member already) and the spec chooser (picks `sku`, quantity `count`). */
 function memberAndChooser(sku: Record<string, unknown>, count = 1) {
-  const login = (run: () => void) => run()
+  const login = (run?: () => void) => run?.()
   const chooser = vi.fn(({ productInfo, successFn }: any) => {
     productInfo.pay_count = count
     successFn([], sku, count)
@@ -237,7 +237,7 @@ describe('goods detail: buying', () => {
 
 describe('goods detail: favourite, bargain and share', () => {
   it('toggles the favourite as a member and shows the new state', async () => {
-    bus.on('USER_LOGIN', (run: () => void) => run())
+    bus.on('USER_LOGIN', (run) => run?.())
     api.postPlatformUserCollect.mockResolvedValue({ code: 200, msg: '收藏成功', data: { is_collection: 1 } })
     const { wrapper } = await openPage({ type: 'good_detail', id: '1' })
     const star = () => wrapper.findAll('.good-info__tool').find((b) => b.text().includes('收藏'))!
@@ -249,7 +249,7 @@ describe('goods detail: favourite, bargain and share', () => {
   })
 
   it('starts a bargain once and opens its detail', async () => {
-    bus.on('USER_LOGIN', (run: () => void) => run())
+    bus.on('USER_LOGIN', (run) => run?.())
     api.getBargainDetail.mockResolvedValue({ data: { id: 4, goods_id: 9, bottom_price: '199.00', launch_id: 0 } })
     let answer: (v: unknown) => void = () => {}
     api.createBargainOrder.mockReturnValue(new Promise((done) => (answer = done)))
