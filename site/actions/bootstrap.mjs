@@ -1,4 +1,5 @@
-// Start-up: login, the platform's start-up data, business record, addresses, chat address, visits, uploads.
+// Start-up: login, the platform's start-up data, business record, addresses, chat address, visits, uploads
+// (the distributor binding of a launch link is in distribution.mjs).
 
 function login(params, ctx) {
   const user = ctx.user()
@@ -51,13 +52,6 @@ export default {
   Platformuser_visit: visit,
   user_visit: visit,
   user_visitLog: visit,
-
-  PlatformDistribution_addCustomer: (params, ctx) => {
-    if (!/^$|^\d+$/.test(String(params.distribution_id ?? ''))) return ctx.fail(400, '分销id不正确')
-    const pid = Number(params.distribution_id) || 0
-    if (pid) ctx.state.bootstrap.distribution.pid = pid
-    return ctx.ok({ pid: ctx.state.bootstrap.distribution.pid })
-  },
 
   // the upload builder's action, as sent outside and inside a shop
   PlatformIndex_uploadFile: upload,

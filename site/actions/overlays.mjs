@@ -1,4 +1,4 @@
-// Overlays: the member login form (SMS code, login, registration, reset), the pop-up advert, the poster QR code.
+// Overlays: the member login form (SMS code and its check, login, registration, reset), the pop-up advert, the poster QR code.
 import QRCode from 'qrcode'
 
 const PHONE = /^1\d{10}$/
@@ -17,6 +17,14 @@ function sendCode(params, ctx) {
 function codeMatches(ctx, phone, type, code) {
   const sent = ctx.state.overlays.sent.filter((s) => s.phone === phone && s.type === type)
   return sent.length > 0 && sent[sent.length - 1].code === String(code ?? '')
+}
+
+// a page that checks a code before its own request (the distributor application)
+function checkCode(params, ctx) {
+  const phone = String(params.phone ?? '')
+  const sent = ctx.state.overlays.sent.filter((s) => s.phone === phone)
+  if (!sent.length || sent[sent.length - 1].code !== String(params.code ?? '')) return ctx.fail(400, '验证码验证失败')
+  return ctx.ok([], {}, '验证成功')
 }
 
 function login(params, ctx) {
@@ -86,6 +94,8 @@ function advertPopup(params, ctx) {
 export default {
   PlatformSms_sendVerificationCode: sendCode,
   Sms_sendVerificationCode: sendCode,
+  PlatformSms_checkVerificationCode: checkCode,
+  Sms_checkVerificationCode: checkCode,
   PlatformMember_loginWapUser: login,
   Member_loginWapUser: login,
   PlatformMember_registerWapUser: register,

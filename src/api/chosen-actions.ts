@@ -22,6 +22,23 @@ export const chosenActions = {
   orderWriteOff: 'PlatformOrder_orderWriteOff',
   // the video list module's share and like counts
   updateVideo: 'Video_updateVideo',
+  // distribution: the shop form of "PlatformDistribution_getDistributionUser" and its kin
+  getDistributionSetting: 'Distribution_getDistributionSetting',
+  getDistributionInfo: 'Distribution_getDistributionUser',
+  applyDistribution: 'Distribution_applyDistribution',
+  applyCaptain: 'Distribution_applyCaptain',
+  getCaptainSetting: 'Distribution_getCaptainSetting',
+  getCaptainInfo: 'Distribution_getCaptainUser',
+  // the accounts list's own action, as the merchant face's account list sends it
+  getDistributionAccount: 'Distribution_getWithdrawMethodList',
+  addDistributionAccount: 'Distribution_addWithdrawMethod',
+  deleteDistributionAccount: 'Distribution_delWithdrawMethod',
+  postDistributionWithdrawal: 'Distribution_applyWithdraw',
+  postCaptainWithdrawal: 'Distribution_applyCaptainWithdraw',
+  getDistributionOrderList: 'Distribution_getOrderList',
+  getCaptainCommissionList: 'Distribution_getCaptainCommissionList',
+  getCaptainTeamList: 'Distribution_getCaptainTeamList',
+  getCaptainWithdrawList: 'Distribution_getCaptainWithdrawList',
 } as const
 
 export type ChosenBuilder = keyof typeof chosenActions

@@ -46,6 +46,7 @@ describe('CoreHttpRequest', () => {
   it.each([
     ['a refusal keeps code and msg', { code: 400, msg: '储值未开启' }, 200, { code: 400, msg: '储值未开启' }],
     ['a refusal without msg still says something', { code: 500 }, 200, { code: 500, msg: '请求失败' }],
+    ['a refusal keeps the data that says why', { code: 400, msg: '未满足申请条件', data: { grow_distribution: 2 } }, 200, { code: 400, msg: '未满足申请条件', data: { grow_distribution: 2 } }],
     ['a body that is not JSON', '<html>502 Bad Gateway</html>', 502, { msg: expect.any(String) }],
     ['a JSON body that is no reply', [1, 2], 200, { msg: expect.any(String) }],
     ['a reply without code', { msg: 'x' }, 200, { msg: expect.any(String) }],
@@ -54,6 +55,12 @@ describe('CoreHttpRequest', () => {
     const rejection = await CoreHttpGet('Goods_getGoods').catch((e) => e)
     expect(rejection).toEqual(expected)
     if (!('code' in expected)) expect(rejection).not.toHaveProperty('code')
+    if (!('data' in expected)) expect(rejection).not.toHaveProperty('data')
+  })
+
+  it.each([[[]], [{}], [''], [null]])('a refusal with empty data %j carries no data', async (data) => {
+    replyWith({ code: 400, msg: '已关闭', data })
+    await expect(CoreHttpGet('x')).rejects.toStrictEqual({ code: 400, msg: '已关闭' })
   })
 
   it.each([

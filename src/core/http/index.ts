@@ -8,10 +8,14 @@ export interface ServerReply<D = any, I = any> {
   info: I
 }
 
-/** What a request rejects with: the server's refusal ({code, msg}), a failed check or no reply ({msg}). */
+/**
+ * What a request rejects with: the server's refusal ({code, msg}, and its `data` when the refusal
+ * carries some), a failed check or no reply ({msg}).
+ */
 export interface Rejection {
   code?: number
   msg: string
+  data?: unknown
 }
 
 /** The params with the action under `do`: what the middleware sees and what goes out. */
@@ -104,6 +108,20 @@ function asReply(raw: unknown): ServerReply | null {
   return { ...record, code, msg: record.msg == null ? '' : String(record.msg) } as ServerReply
 }
 
+// a refusal's data says why (the unmet conditions of an application); an empty one says nothing
+function carriesData(data: unknown): boolean {
+  if (data === undefined || data === null || data === '') return false
+  if (Array.isArray(data)) return data.length > 0
+  if (typeof data === 'object') return Object.keys(data as object).length > 0
+  return true
+}
+
+function refusal(reply: ServerReply): Rejection {
+  const rejection: Rejection = { code: reply.code, msg: reply.msg || REFUSED }
+  if (carriesData(reply.data)) rejection.data = reply.data
+  return rejection
+}
+
 function transportRejection(error: unknown): Rejection {
   const text = String((error as { errMsg?: unknown } | null)?.errMsg ?? '')
   return { msg: /timeout|超时/i.test(text) ? TIMED_OUT : NO_REPLY }
@@ -141,7 +159,7 @@ async function send(action: string, params: RequestParams | undefined, upload?: 
 
   const reply = asReply(raw)
   if (!reply) throw { msg: BAD_REPLY } satisfies Rejection
-  if (reply.code !== 200) throw { code: reply.code, msg: reply.msg || REFUSED } satisfies Rejection
+  if (reply.code !== 200) throw refusal(reply)
   return reply
 }
 
