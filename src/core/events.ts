@@ -77,9 +77,11 @@ export interface StaffInfo {
 }
 
 /** The account chooser's answer. */
+/** The account chooser's answer; `opener` names the page that opened it, which alone takes it. */
 export interface ChosenAccount {
-  cardId: number | string
-  index: number | string
+  cardId: number | string | undefined
+  index: number
+  opener?: string
 }
 
 type Callback = () => void

@@ -19,8 +19,4 @@ export interface AccountPageInfo {
 }
 
 /** The chooser's answer on the bus. */
-export interface ChosenAccount {
-  cardId: AccountRow['id']
-  index: number
-  opener?: string
-}
+export type { ChosenAccount } from '@/core/events'

@@ -53,9 +53,9 @@ async function apply(wrapper: Awaited<ReturnType<typeof open>>['wrapper'], money
 }
 
 /** The opener token the page puts on its link to the chooser. */
-async function chooserOpener(wrapper: Awaited<ReturnType<typeof open>>['wrapper']): Promise<unknown> {
+async function chooserOpener(wrapper: Awaited<ReturnType<typeof open>>['wrapper']): Promise<string | undefined> {
   await wrapper.find('.distribution-withdrawal__account').trigger('click')
-  return (vi.mocked($coreRouter.push).mock.calls.at(-1)?.[0] as Record<string, unknown>).opener
+  return (vi.mocked($coreRouter.push).mock.calls.at(-1)?.[0] as Record<string, unknown>).opener as string | undefined
 }
 
 let error: ReturnType<typeof vi.spyOn>
