@@ -22,6 +22,10 @@ export const chosenActions = {
   orderWriteOff: 'PlatformOrder_orderWriteOff',
   // sent directly by the video list module (share and like counts)
   updateVideo: 'Video_updateVideo',
+  getVideoList: 'Video_getVideoList',
+  videoClassify: 'Video_getVideoClass',
+  // platform articles only: the notice detail beside it is "PlatformNotice_NoticeInfo"
+  getArticleDetail: 'PlatformArticle_ArticleInfo',
 } as const
 
 export type ChosenBuilder = keyof typeof chosenActions
