@@ -1,5 +1,5 @@
-// Decorated pages and what their modules ask for: page records, coupon claims, video likes and
-// shares, and the lists the modules' links lead to.
+// Decorated pages and what their modules ask for: page records and coupon claims (goods lists and
+// videos: browse.mjs; goods details and the cart: goods.mjs).
 
 const HOUR = 3600
 
@@ -43,45 +43,6 @@ function couponList(params, ctx) {
   return ctx.ok(rows.slice((page - 1) * 10, page * 10))
 }
 
-function goodsList(params, ctx) {
-  const page = Math.max(1, Number(params.page) || 1)
-  const size = Math.max(1, Number(params.page_size) || 10)
-  const rows = ctx.expand(ctx.state.pages.goods).map((g) => ({
-    id: g.id,
-    pic: g.image,
-    goods_name: g.title,
-    price: g.price,
-    market_price: g.market_price,
-    sales_volume: g.sales_volume,
-    goods_type: g.goods_type,
-    level: g.level,
-    distribute: g.distribute,
-  }))
-  return ctx.ok(rows.slice((page - 1) * size, page * size))
-}
-
-function videoUpdate(params, ctx) {
-  const video = ctx.state.pages.videos.find((v) => String(v.id) === String(params.id))
-  if (!video) return ctx.fail(404, '视频不存在')
-  const kind = Number(params.type)
-  if (kind === 3) {
-    const liked = Number(params.is_thumb) === 1
-    video.is_thumb = liked ? 0 : 1
-    video.thumb_times = Math.max(0, video.thumb_times + (liked ? -1 : 1))
-  } else if (kind === 2) {
-    video.share_times = (video.share_times ?? 0) + 1
-  } else if (kind !== 1) {
-    return ctx.fail(400, '操作类型不正确')
-  }
-  ctx.state.pages.videoLog.push({ id: video.id, type: kind })
-  return ctx.ok([], { is_thumb: video.is_thumb, thumb_times: video.thumb_times })
-}
-
-function videoList(params, ctx) {
-  const page = Math.max(1, Number(params.page) || 1)
-  return ctx.ok(page === 1 ? ctx.expand(ctx.state.pages.videos) : [])
-}
-
 function noticeList(params, ctx) {
   const page = Math.max(1, Number(params.page) || 1)
   return ctx.ok(page === 1 ? ctx.state.pages.notices : [])
@@ -94,10 +55,5 @@ export default {
   Shop_userGetCoupon: claim,
   PlatformCoupon_getCouponList: couponList,
   Shop_getCouponList: couponList,
-  PlatformGoods_getGoods: goodsList,
-  Goods_getGoods: goodsList,
-  PlatformVideo_updateVideo: videoUpdate,
-  Video_updateVideo: videoUpdate,
-  PlatformVideo_getVideoList: videoList,
   PlatformNotice_NoticeList: noticeList,
 }

@@ -39,6 +39,10 @@ export const chosenActions = {
   getCaptainCommissionList: 'Distribution_getCaptainCommissionList',
   getCaptainTeamList: 'Distribution_getCaptainTeamList',
   getCaptainWithdrawList: 'Distribution_getCaptainWithdrawList',
+  getVideoList: 'Video_getVideoList',
+  videoClassify: 'Video_getVideoClass',
+  // platform articles only: the notice detail beside it is "PlatformNotice_NoticeInfo"
+  getArticleDetail: 'PlatformArticle_ArticleInfo',
 } as const
 
 export type ChosenBuilder = keyof typeof chosenActions

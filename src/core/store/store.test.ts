@@ -36,7 +36,7 @@ describe('kit-owned state', () => {
     const store = freshStore()
     store.commit('UPDATE_ACTIVE_ROUTE', { type: 'good_detail', id: 5, title: '商品详情', tabbar_index: -1, pageId: 3 })
     store.commit('UPDATE_ACTIVE_ROUTE', { title: '桃子' })
-    expect(store.state.activeRoute).toMatchObject({ type: 'good_detail', id: 5, title: '桃子', pageId: 3 })
+    expect(store.state.activeRoute).toMatchObject({ type: 'good_detail', id: 5, title: '桃子', tabbar_index: -1, pageId: 3 })
     expect(store.getters.activeRouteTypeKey).toBe('3|good_detail')
     store.commit('UPDATE_ACTIVE_ROUTE', { pageId: 4 })
     expect(store.getters.activeRouteTypeKey).toBe('4|good_detail')
