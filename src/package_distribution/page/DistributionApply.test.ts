@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $scheme } from '@/core/scheme'
 import { $coreRouter } from '@/core/router'
-import { distributionStore, mountPage, reply } from './testing'
+import { distributionStore, mountPage, reply } from './distribution.testing'
 
 vi.mock('@/api/bootstrap', () => ({ sendCodeToPhone: vi.fn(), checkCodeToPhone: vi.fn() }))
 vi.mock('@/api/distribution', () => ({ applyDistribution: vi.fn(), applyCaptain: vi.fn() }))

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/kit'
 import { $scheme } from '@/core/scheme'
 import { $coreRouter } from '@/core/router'
-import { distributionStore, mountPage, reply } from './testing'
+import { distributionStore, mountPage, reply } from './distribution.testing'
 
 vi.mock('@/api/distribution', () => ({
   deleteDistributionAccount: vi.fn(),

@@ -4,7 +4,7 @@ import { bus } from '@/kit'
 import { $scheme } from '@/core/scheme'
 import { $coreRouter } from '@/core/router'
 import { availableMoney, clearAvailableMoney, setAvailableMoney } from '@/core/availableMoney'
-import { distributionStore, mountPage, reply } from './testing'
+import { distributionStore, mountPage, reply } from './distribution.testing'
 
 vi.mock('@/api/distribution', () => ({
   getCaptainInfo: vi.fn(),

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { $coreRouter } from '@/core/router'
 import { availableMoney, clearAvailableMoney } from '@/core/availableMoney'
-import { distributionStore, mountPage, reply } from './testing'
+import { distributionStore, mountPage, reply } from './distribution.testing'
 
 vi.mock('@/api/distribution', () => ({ getDistributionInfo: vi.fn(), getCaptainInfo: vi.fn(), getCaptainSetting: vi.fn() }))
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { freshStore } from '@/store/fake-site.testing'
 
-const api = vi.hoisted(() => ({ getArticleDetail: vi.fn(), getSystemMessageDetail: vi.fn() }))
+const api = vi.hoisted(() => ({ getArticleDetail: vi.fn(), getSystemMessageDetail: vi.fn(), postUserVisitLog: vi.fn(), postUserPlatformVisitLog: vi.fn() }))
 const router = vi.hoisted(() => ({ replace: vi.fn(), goHome: vi.fn(), push: vi.fn() }))
 const scheme = vi.hoisted(() => ({ toast: Object.assign(vi.fn(), { loading: vi.fn(), stopLoading: vi.fn(), error: vi.fn() }) }))
 vi.mock('@/api', () => api)
