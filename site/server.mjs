@@ -13,6 +13,7 @@ const HERE = dirname(fileURLToPath(import.meta.url))
 const ENDPOINT = '/app/index.php'
 const PICTURES = '/addons/qv_merchant/core/public/images/miniapp/'
 const WECHAT_LOGIN = '/addons/qv_merchant/core/wechat.php'
+const HEAD_CONVERT = '/addons/qv_merchant/core/head_convert.php'
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms))
 
 export const ok = (data = [], info = {}, msg = 'success') => ({ code: 200, msg, data, info })
@@ -173,6 +174,18 @@ export async function startSite(options = {}) {
     res.end()
   }
 
+  // The site's copy of a head picture: the app wraps an avatar as "...head_convert.php?url=<address>",
+  // the address unencoded; this site only holds its own pictures, so it sends the browser to them.
+  function headConvert(req, res) {
+    const raw = String(req.url ?? '')
+    const at = raw.indexOf('?url=')
+    const target = at < 0 ? '' : raw.slice(at + '?url='.length)
+    const origin = originOf(req)
+    if (!target.startsWith(`${origin}/`)) return notFound(res)
+    res.writeHead(302, { Location: target })
+    res.end()
+  }
+
   async function handleFile(req, res, url) {
     const path = url.pathname
     if (path.startsWith(PICTURES)) {
@@ -180,6 +193,7 @@ export async function startSite(options = {}) {
       return file ? send(res, 200, file.type, file.data, { 'Access-Control-Allow-Origin': '*' }) : notFound(res)
     }
     if (path === WECHAT_LOGIN) return wechatLogin(req, res, url)
+    if (path === HEAD_CONVERT) return headConvert(req, res)
     if (path === '/favicon.ico') return send(res, 204, 'image/x-icon', '')
     if (path.startsWith('/uploads/')) {
       const file = uploads.get(decodeURIComponent(path.slice('/uploads/'.length)))

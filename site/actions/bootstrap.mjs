@@ -1,11 +1,6 @@
-// Start-up: login, the platform's start-up data, business record, addresses, chat address, visits, uploads
-// (the distributor binding of a launch link is in distribution.mjs).
-
-function login(params, ctx) {
-  const user = ctx.user()
-  if (!user.id) return ctx.fail(401, '登录失败')
-  return ctx.ok([], ctx.expand(user), '登录成功')
-}
+// Start-up: WeChat login, the platform's start-up data, business record, chat address, visits, uploads
+// (the login with a code, the member centre and the addresses: member.mjs; the distributor binding of
+// a launch link: distribution.mjs).
 
 function upload(params, ctx) {
   if (!ctx.file) return ctx.fail(400, '请选择要上传的文件')
@@ -24,7 +19,6 @@ function visit(params, ctx) {
 }
 
 export default {
-  Platformuser_login: login,
   PlatformUser_wechatLogin: wechatLogin,
 
   PlatformWechat_getSignPackage: (params, ctx) =>
@@ -36,14 +30,6 @@ export default {
   },
 
   PlatformSite_getSiteAbout: (params, ctx) => ctx.ok([], ctx.expand(ctx.state.bootstrap.site)),
-
-  PlatformMember_userAddressList: (params, ctx) => {
-    const page = Math.max(1, Number(params.page) || 1)
-    const size = Math.max(1, Number(params.page_size) || 20)
-    return ctx.ok(ctx.state.bootstrap.addresses.slice((page - 1) * size, page * size))
-  },
-
-  PlatformMember_getUserCenter: (params, ctx) => ctx.ok(ctx.expand(ctx.state.bootstrap.center)),
 
   PlatformConfig_ServiceConfig: (params, ctx) =>
     ctx.ok({ service_url: `${ctx.origin.replace(/^http/, 'ws')}/socket` }),

@@ -12,6 +12,8 @@ export const digits = rule(/^\d+$/)
 export const digitsOrEmpty = rule(/^$|^\d+$/)
 export const nonBlank = rule(/^\S+$/)
 export const nonBlankOrEmpty = rule(/^$|^\S+$/)
+/** Text with something in it besides blanks (a name or a street may hold blanks inside). */
+export const hasText = rule(/\S/)
 export const sixDigits = rule(/^\d{6}$/)
 export const sixDigitsOrEmpty = rule(/^$|^\d{6}$/)
 export const zeroOrOne = rule(/^[01]$/)

@@ -1,5 +1,6 @@
 export * from './bootstrap'
 export * from './user'
+export * from './member'
 export * from './goods'
 export * from './advert'
 export * from './merchantEntry'

@@ -15,6 +15,8 @@ export type { BankCardInfo } from './bank'
 // the bank table loads only when an account form looks a card up
 const bankCardInfo = (cardNo: unknown): Promise<string> => import('./bank').then((m) => m.bankCardInfo(cardNo))
 const bankInfoQuery = (cardNo: unknown): Promise<BankCardInfo> => import('./bank').then((m) => m.bankInfoQuery(cardNo))
+// the digest library loads with the first page that asks (a lazy page may import `md5` from './md5' itself)
+const md5 = (value: unknown): Promise<string> => import('./md5').then((m) => m.md5(value))
 
 /** Full-screen preview of a list of pictures, opened at `index`. */
 export function fdImage(list: unknown, index = 0): void {
@@ -36,6 +38,7 @@ export {
   getDate,
   bankCardInfo,
   bankInfoQuery,
+  md5,
 }
 
 export const CoreTool = {
@@ -52,4 +55,5 @@ export const CoreTool = {
   bankCardInfo,
   bankInfoQuery,
   fdImage,
+  md5,
 }
