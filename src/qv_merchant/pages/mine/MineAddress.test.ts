@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/kit'
 import { getUserAddressList } from '@/api'
 import { toAddressEntry } from '@/store/user'
-import { accountStore, mountPage, siteAt } from './testing'
+import { accountStore, mountPage, siteAt } from './member.testing'
 import { parsePickupList } from './address'
 
 const site = vi.hoisted(() => ({ request: (..._args: any[]): Promise<any> => Promise.reject(new Error('no site')) }))

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, liveTimers, removeStorageSync } from '@/kit'
-import { accountStore, mountPage, siteAt } from './testing'
+import { accountStore, mountPage, siteAt } from './member.testing'
 
 const site = vi.hoisted(() => ({ request: (..._args: any[]): Promise<any> => Promise.reject(new Error('no site')) }))
 vi.mock('@/core/http', async (importOriginal) => ({
