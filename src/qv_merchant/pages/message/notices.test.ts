@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { accountStore, mountPage, siteAt } from '@/qv_merchant/pages/mine/testing'
+import { accountStore, mountPage, siteAt } from '@/qv_merchant/pages/mine/member.testing'
 
 const site = vi.hoisted(() => ({ request: (..._args: any[]): Promise<any> => Promise.reject(new Error('no site')) }))
 vi.mock('@/core/http', async (importOriginal) => ({
