@@ -68,7 +68,7 @@ function setup(opts: { shopInfo?: Record<string, unknown>; user?: Record<string,
 
 /** The login pop-up's part: it runs the page's callback at once for a known customer. */
 function answerLogin() {
-  const login = (done: () => void) => done()
+  const login = (done?: () => void) => done?.()
   bus.on('USER_LOGIN', login)
   return () => bus.off('USER_LOGIN', login)
 }
