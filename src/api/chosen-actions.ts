@@ -22,6 +22,8 @@ export const chosenActions = {
   orderWriteOff: 'PlatformOrder_orderWriteOff',
   // sent directly by the video list module (share and like counts)
   updateVideo: 'Video_updateVideo',
+  // the question card's detail, beside "Chat_getQuestion" (the list)
+  getChatQuestionDetail: 'Chat_getQuestionInfo',
 } as const
 
 export type ChosenBuilder = keyof typeof chosenActions
