@@ -95,11 +95,6 @@ function videoList(params, ctx) {
   return ctx.ok(page === 1 ? ctx.expand(ctx.state.pages.videos) : [])
 }
 
-function noticeList(params, ctx) {
-  const page = Math.max(1, Number(params.page) || 1)
-  return ctx.ok(page === 1 ? ctx.state.pages.notices : [])
-}
-
 export default {
   PlatformIndex_pagedata: page,
   Index_pagedata: page,
@@ -117,5 +112,4 @@ export default {
   PlatformVideo_updateVideo: videoUpdate,
   Video_updateVideo: videoUpdate,
   PlatformVideo_getVideoList: videoList,
-  PlatformNotice_NoticeList: noticeList,
 }
