@@ -519,8 +519,6 @@ export function useChatSession(store: AppStore) {
     choosePicture,
     rate,
     close,
-    /** for tests */
-    params,
   }
 }
 
