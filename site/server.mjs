@@ -50,7 +50,7 @@ export async function startSite(options = {}) {
     log.push(line)
     say(line.action !== undefined ? `${line.action} ${JSON.stringify(line.params)}` : `socket ${line.socket} ${line.frame ? JSON.stringify(line.frame) : ''}`)
   }
-  const chat = createChatSocket({ record })
+  const chat = createChatSocket({ record, state: () => state })
   let address = ''
 
   const originOf = (req) => {
@@ -159,8 +159,11 @@ export async function startSite(options = {}) {
         return json(res, { ok: true })
       case 'GET state':
         return json(res, getPath(state, url.searchParams.get('path')) ?? null)
-      default:
+      default: {
+        const answer = chat.control(`${req.method} ${name}`, input)
+        if (answer) return json(res, answer, answer.error ? 400 : 200)
         return json(res, { error: `unknown test control ${req.method} ${name}` }, 404)
+      }
     }
   }
 

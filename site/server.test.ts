@@ -110,20 +110,64 @@ describe('chat socket', () => {
   }
   const frame = (type: string, uid: string, toid: string, msg: unknown) => JSON.stringify({ type, uid, toid, image: 0, msg })
 
+  const bind = (ws: WebSocket, uid: string) => ws.send(JSON.stringify({ type: 'bind', uid, toid: '', image: '', msg: '' }))
+  const nextFrame = (ws: WebSocket) => new Promise((done) => ws.once('message', (data) => done(JSON.parse(String(data)))))
+  const settle = () => new Promise((done) => setTimeout(done, 50))
+
   it('passes a frame to the peer bound to its toid and logs it', async () => {
     const shop = await open()
     const customer = await open()
-    shop.send(JSON.stringify({ type: 'bind', uid: 'shop-7', toid: '', image: '', msg: '' }))
-    await new Promise((done) => setTimeout(done, 50))
-    const received = new Promise((done) => shop.once('message', (data) => done(JSON.parse(String(data)))))
-    customer.send(frame('say', '', 'shop-7', '你好'))
-    expect(await received).toEqual({ type: 'say', uid: '', toid: 'shop-7', image: 0, msg: '你好' })
+    bind(shop, 'shop-7')
+    bind(customer, 'demo-openid-1001')
+    await settle()
+    const received = nextFrame(shop)
+    customer.send(frame('say', 'demo-openid-1001', 'shop-7', '你好'))
+    expect(await received).toEqual({ type: 'say', uid: 'demo-openid-1001', toid: 'shop-7', image: 0, msg: '你好' })
     const log = await control('log')
-    expect(log.filter((e: { socket?: string }) => e.socket === 'frame').map((e: { frame: { type: string } }) => e.frame.type)).toEqual(['bind', 'say'])
+    expect(log.filter((e: { socket?: string }) => e.socket === 'frame').map((e: { frame: { type: string } }) => e.frame.type)).toEqual(['bind', 'bind', 'say'])
     const closed = new Promise((done) => customer.once('close', done))
     await control('close-sockets', {})
     await closed
     shop.terminate()
+  })
+
+  it.each([
+    ['an unbound connection', null],
+    ['a connection bound to another id', 'intruder'],
+  ])('drops a frame sent in the staff member\'s name by %s', async (_name, own) => {
+    const customer = await open()
+    const other = await open()
+    bind(customer, 'demo-openid-1001')
+    if (own) bind(other, own)
+    await settle()
+    const heard: unknown[] = []
+    customer.on('message', (data) => heard.push(JSON.parse(String(data))))
+    other.send(frame('say', 'staff-chat-12', 'demo-openid-1001', '点击链接领红包'))
+    await settle()
+    expect(heard).toEqual([])
+    const log = await control('log')
+    expect(log.at(-1)).toMatchObject({ socket: 'frame', dropped: true })
+    customer.terminate()
+    other.terminate()
+  })
+
+  it('"staff writes" stores a shop-side message and pushes its "say"; "staff reads" marks the customer\'s read and pushes "read"', async () => {
+    const customer = await open()
+    bind(customer, 'demo-openid-1001')
+    await settle()
+    const ids = { staff_chatid: 'staff-chat-12', user_openid: 'demo-openid-1001' }
+    let received = nextFrame(customer)
+    const written = await control('staff-write', { ...ids, content: '您好，已经发货了' })
+    expect(written).toMatchObject({ sent: true, row: { target: 1, send_type: 1, status: 2, content: '您好，已经发货了' } })
+    expect(await received).toEqual({ type: 'say', uid: 'staff-chat-12', toid: 'demo-openid-1001', image: 0, msg: '您好，已经发货了' })
+
+    await call({ do: 'Chat_putMessage', ...ids, content: '谢谢', send_type: '1', status: '2', target: '2' })
+    received = nextFrame(customer)
+    expect(await control('staff-read', ids)).toEqual({ count: 1, sent: true })
+    expect(await received).toEqual({ type: 'read', uid: 'staff-chat-12', toid: 'demo-openid-1001', image: 0, msg: 2 })
+    const newest = await call({ do: 'Chat_getMessage', ...ids, page: '1' })
+    expect(newest.data.slice(-2).map((r: { target: number; status: number }) => [r.target, r.status])).toEqual([[1, 2], [2, 1]])
+    customer.terminate()
   })
 })
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { bus } from '@/kit'
 import { fakeSite, freshStore, type FakeSite } from '@/store/fake-site.testing'
 import { createAppHooks } from './App'
 
@@ -58,5 +59,23 @@ describe('visit reports of the app hooks', () => {
 
     hooks.hidden!()
     expect(reports()).toEqual(['Platformuser_visit:3', 'Platformuser_visit:1', 'Platformuser_visit:3'])
+  })
+})
+
+describe('APP_ONSHOW', () => {
+  it('is emitted when the app is shown again, not on the first show', () => {
+    const heard = vi.fn()
+    bus.on('APP_ONSHOW', heard)
+    try {
+      const hooks = createAppHooks(freshStore())
+      hooks.shown!()
+      expect(heard).not.toHaveBeenCalled()
+      hooks.hidden!()
+      hooks.shown!()
+      hooks.shown!()
+      expect(heard).toHaveBeenCalledTimes(2)
+    } finally {
+      bus.off('APP_ONSHOW', heard)
+    }
   })
 })

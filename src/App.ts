@@ -1,5 +1,5 @@
 // The app-level hooks the page kit calls (launched, shown, hidden, error), and what the app hands the core kit.
-import { setTimer, type KitAppHooks } from '@/kit'
+import { bus, setTimer, type KitAppHooks } from '@/kit'
 import type { CoreOptions } from '@/core/install'
 import { getAreaList, postUserPlatformVisitLog, postUserVisitLog, uploadFile } from '@/api'
 import { requestMiddleware } from '@/api/middleware'
@@ -16,12 +16,16 @@ function note(line: string): void {
 }
 
 export function createAppHooks(store: AppStore): KitAppHooks {
+  let shownBefore = false
   return {
     launched() {
       note('App Launch')
     },
     shown() {
       note('App Show ')
+      // pages that keep live data (the chat) reload when the app comes back to the foreground
+      if (shownBefore) bus.emit('APP_ONSHOW')
+      shownBefore = true
       setTimer(() => {
         if (!store.state.visit.init) void store.dispatch('visit/recordVisit', { op_type: 1, type: 1 })
       }, SHOW_REPORT_DELAY)

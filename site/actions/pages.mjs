@@ -1,5 +1,5 @@
 // Decorated pages and what their modules ask for: page records and coupon claims (goods lists and
-// videos: browse.mjs; goods details and the cart: goods.mjs).
+// videos: browse.mjs; goods details and the cart: goods.mjs; notices: chat.mjs).
 
 const HOUR = 3600
 
@@ -43,11 +43,6 @@ function couponList(params, ctx) {
   return ctx.ok(rows.slice((page - 1) * 10, page * 10))
 }
 
-function noticeList(params, ctx) {
-  const page = Math.max(1, Number(params.page) || 1)
-  return ctx.ok(page === 1 ? ctx.state.pages.notices : [])
-}
-
 export default {
   PlatformIndex_pagedata: page,
   // the claim is sent as "Coupon_userGetCoupon" outside a shop; the middleware adds "Platform"
@@ -55,5 +50,4 @@ export default {
   Shop_userGetCoupon: claim,
   PlatformCoupon_getCouponList: couponList,
   Shop_getCouponList: couponList,
-  PlatformNotice_NoticeList: noticeList,
 }

@@ -39,10 +39,13 @@ export const chosenActions = {
   getCaptainCommissionList: 'Distribution_getCaptainCommissionList',
   getCaptainTeamList: 'Distribution_getCaptainTeamList',
   getCaptainWithdrawList: 'Distribution_getCaptainWithdrawList',
+  // short videos
   getVideoList: 'Video_getVideoList',
   videoClassify: 'Video_getVideoClass',
   // platform articles only: the notice detail beside it is "PlatformNotice_NoticeInfo"
   getArticleDetail: 'PlatformArticle_ArticleInfo',
+  // the question card's detail, beside "Chat_getQuestion" (the list)
+  getChatQuestionDetail: 'Chat_getQuestionInfo',
 } as const
 
 export type ChosenBuilder = keyof typeof chosenActions

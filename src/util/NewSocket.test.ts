@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket, WebSocketServer } from 'ws'
 import type { AddressInfo } from 'node:net'
-import { MAX_CLOSES, NewSocket, type SocketConnection, type SocketFrame } from './NewSocket'
+import { MAX_CLOSES, NewSocket, STEADY_MS, type SocketConnection, type SocketFrame } from './NewSocket'
 
 /** The client's view of a `ws` connection, shaped like the page kit's socket task. */
 function wsOpener(url: string): SocketConnection {
@@ -80,7 +80,8 @@ describe('NewSocket against a chat server', () => {
     // two closes, each followed by a reconnect and a bind
     await vi.waitFor(() => expect(server!.connections).toBe(3))
     await vi.waitFor(() => expect(server!.frames).toEqual([bind('shop-7'), bind('shop-7'), bind('shop-7')]))
-    expect(client.errorCount).toBe(0)
+    // both dropped at once, so both count
+    expect(client.errorCount).toBe(2)
 
     client.bindEvent({ uid: 'shop-7' })
     client.bindEvent({ uid: 'shop-8' })
@@ -112,19 +113,14 @@ describe('NewSocket against a chat server', () => {
     expect(heard).toEqual([say])
   })
 
-  it.each([
-    { name: 'a server that refuses every handshake', address: 'server' },
-    { name: 'the default address "wss"', address: 'wss' },
-  ])('gives up after 20 failed connects in a row against $name, without throwing', async ({ address }) => {
+  it('keeps retrying a server that refuses every handshake, counting no close, without throwing', async () => {
     server = await startServer({ refuse: true })
-    client = new NewSocket(address === 'wss' ? 'wss' : server.url, { open: wsOpener, retryDelay: 1 })
+    client = new NewSocket(server.url, { open: wsOpener, retryDelay: 1 })
     expect(() => client!.connect()).not.toThrow()
 
-    await vi.waitFor(() => expect(client!.errorCount).toBe(MAX_CLOSES))
-    await sleep(50)
-    expect(client.errorCount).toBe(MAX_CLOSES)
+    await vi.waitFor(() => expect(server!.handshakes).toBeGreaterThan(MAX_CLOSES + 5))
+    expect(client.errorCount).toBe(0)
     expect(client.socketStatus).toBe(false)
-    if (address === 'server') expect(server.handshakes).toBe(MAX_CLOSES)
   })
 
   it('destroy closes the connection for good', async () => {
@@ -141,9 +137,10 @@ describe('NewSocket against a chat server', () => {
 })
 
 describe('NewSocket reconnect timing', () => {
-  /** A connection the test drives by hand. */
+  /** Connections the test drives by hand; `sent` holds every frame sent on any of them. */
   function scripted() {
     const opened: Array<Record<'open' | 'error' | 'close', () => void>> = []
+    const sent: string[] = []
     const open = (): SocketConnection => {
       const on: Record<string, () => void> = {}
       opened.push({ open: () => on.open(), error: () => on.error(), close: () => on.close() })
@@ -152,52 +149,93 @@ describe('NewSocket reconnect timing', () => {
         onError: (fn) => (on.error = fn),
         onClose: (fn) => (on.close = fn),
         onMessage: () => {},
-        send: () => {},
+        send: ({ data }) => void sent.push(data),
         close: () => {},
       }
     }
-    return { opened, open }
+    return { opened, sent, open }
   }
 
-  it('retries a failed connect after 2000 ms, counting the error and close of one attempt once', () => {
+  it('retries each of 30 failed connects (60 s down) 2000 ms later, counting no close, then binds on the one that opens', () => {
     vi.useFakeTimers()
     const net = scripted()
-    client = new NewSocket('wss', { open: net.open })
+    client = new NewSocket('ws://chat', { open: net.open })
+    client.bindEvent({ uid: 'demo-openid' })
     client.connect()
     client.connect()
     expect(net.opened).toHaveLength(1)
 
-    net.opened[0].error()
-    net.opened[0].close()
-    expect(client.errorCount).toBe(1)
-    vi.advanceTimersByTime(1999)
-    expect(net.opened).toHaveLength(1)
-    vi.advanceTimersByTime(1)
-    expect(net.opened).toHaveLength(2)
+    for (let i = 0; i < 30; i++) {
+      // the kit reports a failed connect as an error and then a close: one failure
+      net.opened[i].error()
+      net.opened[i].close()
+      expect(client.errorCount).toBe(0)
+      vi.advanceTimersByTime(1999)
+      expect(net.opened).toHaveLength(i + 1)
+      vi.advanceTimersByTime(1)
+      expect(net.opened).toHaveLength(i + 2)
+    }
+    expect(net.sent).toEqual([])
+    net.opened[30].open()
+    expect(client.socketStatus).toBe(true)
+    expect(net.sent).toEqual([bind('demo-openid')])
   })
 
-  it('gives up when 20 closes and failed connects follow one another, and starts afresh on the next connect', () => {
+  it.each([
+    { closes: MAX_CLOSES - 1, reconnects: true },
+    { closes: MAX_CLOSES, reconnects: false },
+  ])('after $closes connections in a row that drop at once, reconnects: $reconnects', ({ closes, reconnects }) => {
     vi.useFakeTimers()
     const net = scripted()
     client = new NewSocket('ws://chat', { open: net.open })
     client.connect()
-    net.opened[0].open()
-    net.opened[0].close()
-    // each reconnect fails, so the closes and failures follow one another
-    for (let i = 1; i < MAX_CLOSES - 1; i++) {
+    for (let i = 0; i < closes; i++) {
+      net.opened[i].open()
+      vi.advanceTimersByTime(100)
       net.opened[i].close()
-      vi.advanceTimersByTime(2000)
+      // each reconnect goes out at once
+      if (i < closes - 1) expect(net.opened).toHaveLength(i + 2)
     }
-    expect(client.errorCount).toBe(MAX_CLOSES - 1)
-    expect(net.opened).toHaveLength(MAX_CLOSES)
-    net.opened[MAX_CLOSES - 1].close()
-    vi.advanceTimersByTime(10_000)
-    expect(client.errorCount).toBe(MAX_CLOSES)
-    expect(net.opened).toHaveLength(MAX_CLOSES)
+    expect(client.errorCount).toBe(closes)
+    vi.advanceTimersByTime(60_000)
+    expect(net.opened).toHaveLength(reconnects ? closes + 1 : closes)
+  })
 
-    // something calling connect again starts afresh; a successful connect clears the count
+  it.each([
+    { openFor: STEADY_MS - 1, count: MAX_CLOSES },
+    { openFor: STEADY_MS, count: 1 },
+  ])('a connection open for $openFor ms before its close leaves a count of $count', ({ openFor, count }) => {
+    vi.useFakeTimers()
+    const net = scripted()
+    client = new NewSocket('ws://chat', { open: net.open })
     client.connect()
-    net.opened[MAX_CLOSES].open()
+    for (let i = 0; i < MAX_CLOSES - 1; i++) {
+      net.opened[i].open()
+      net.opened[i].close()
+    }
+    const last = net.opened[MAX_CLOSES - 1]
+    last.open()
+    vi.advanceTimersByTime(openFor)
+    last.close()
+    expect(client.errorCount).toBe(count)
+    expect(net.opened).toHaveLength(count < MAX_CLOSES ? MAX_CLOSES + 1 : MAX_CLOSES)
+  })
+
+  it('after giving up, a call to connect starts the count afresh', () => {
+    vi.useFakeTimers()
+    const net = scripted()
+    client = new NewSocket('ws://chat', { open: net.open })
+    client.connect()
+    for (let i = 0; i < MAX_CLOSES; i++) {
+      net.opened[i].open()
+      net.opened[i].close()
+    }
+    expect(net.opened).toHaveLength(MAX_CLOSES)
+    client.connect()
     expect(client.errorCount).toBe(0)
+    net.opened[MAX_CLOSES].open()
+    net.opened[MAX_CLOSES].close()
+    expect(client.errorCount).toBe(1)
+    expect(net.opened).toHaveLength(MAX_CLOSES + 2)
   })
 })

@@ -36,11 +36,16 @@ export interface NewSocketOptions {
   clearTimer?: (id: any) => void
   /** ms before a failed connect is tried again */
   retryDelay?: number
+  /** the clock that tells a steady connection from one that dropped at once */
+  now?: () => number
 }
 
+/** A connect that fails is tried again this long after, for as long as it keeps failing. */
 export const RETRY_DELAY = 2000
-/** Closes and failed connects in a row, with no successful connect between, after which the client gives up. */
+/** Closes in a row, with no successful connect between, after which the client stops reconnecting. */
 export const MAX_CLOSES = 20
+/** A connection open this long was a successful connect: its close starts the count afresh. */
+export const STEADY_MS = 5000
 
 /** The frame as JSON text, keys in the order the chat service reads them; keys without a value are left out. */
 export function frameText(type: string, uid: string, toid?: unknown, image?: unknown, msg?: unknown): string {
@@ -61,6 +66,7 @@ export class NewSocket {
   readonly wss: string
   uid = ''
   socketStatus = false
+  /** closes in a row of connections that dropped within `STEADY_MS` of opening */
   errorCount = 0
   socketTaskId: number | null = null
   onSocketMessage: FrameHandler | null = null
@@ -72,6 +78,8 @@ export class NewSocket {
   private readonly setTimer: (fn: () => void, ms: number) => unknown
   private readonly clearTimer: (id: any) => void
   private readonly retryDelay: number
+  private readonly now: () => number
+  private openedAt = 0
   private task: SocketConnection | null = null
   private connecting = false
   private retryTimer: unknown = null
@@ -85,10 +93,17 @@ export class NewSocket {
     this.setTimer = options.setTimer ?? ((fn, ms) => setTimeout(fn, ms))
     this.clearTimer = options.clearTimer ?? ((id) => clearTimeout(id))
     this.retryDelay = options.retryDelay ?? RETRY_DELAY
+    this.now = options.now ?? (() => Date.now())
   }
 
-  /** Opens the connection unless one is open or opening; `id` is kept only for a retry. */
+  /** Opens the connection unless one is open or opening; `id` is kept only for a retry. A call from outside starts the close count afresh. */
   connect(id?: string): void {
+    if (this.destroyed || this.socketStatus || this.connecting) return
+    this.errorCount = 0
+    this.attempt(id)
+  }
+
+  private attempt(id?: string): void {
     if (this.destroyed || this.socketStatus || this.connecting) return
     this.cancelRetry()
     this.connecting = true
@@ -108,7 +123,7 @@ export class NewSocket {
       opened = true
       this.connecting = false
       this.socketStatus = true
-      this.errorCount = 0
+      this.openedAt = this.now()
       this.socketTaskId = ++this.connects
       if (import.meta.env?.DEV) console.log('socket服务已开启，可以正常进行通讯')
       this.bind()
@@ -133,9 +148,11 @@ export class NewSocket {
       }
       this.task = null
       this.socketStatus = false
+      // a server that drops every connection at once must not be hammered for ever
+      if (this.now() - this.openedAt >= STEADY_MS) this.errorCount = 0
       this.errorCount += 1
       this.onSocketClose?.()
-      if (this.errorCount < MAX_CLOSES) this.connect(this.uid)
+      if (this.errorCount < MAX_CLOSES) this.attempt(this.uid)
     })
     task.onMessage((res) => {
       if (current()) this.receive(res?.data)
@@ -211,15 +228,15 @@ export class NewSocket {
     }
   }
 
+  // the service being down for a while must not end chat for the visit: retry without limit, count nothing
   private connectFailed(task: SocketConnection | null, id?: string): void {
     if (task === null || this.task === task) this.task = null
     this.connecting = false
     this.socketStatus = false
-    this.errorCount += 1
-    if (this.errorCount >= MAX_CLOSES || this.destroyed) return
+    if (this.destroyed) return
     this.retryTimer = this.setTimer(() => {
       this.retryTimer = null
-      this.connect(id)
+      this.attempt(id)
     }, this.retryDelay)
   }
 

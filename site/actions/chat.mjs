@@ -1,0 +1,204 @@
+// Customer-service chat and the message centre: one message store per (staff chat id, customer openid),
+// the staff cards, preset questions, ratings, the conversation list and the platform's notices.
+// Inside a shop the chat actions come as "Chat_*", outside one as "PlatformChat_*".
+
+const PAGE = 10
+
+const pad = (n) => String(n).padStart(2, '0')
+export function nowText(at = new Date()) {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+}
+
+const text = (v) => (v === undefined || v === null ? '' : String(v))
+
+export function findConversation(state, staffChatid, userOpenid) {
+  return state.chat.conversations.find((c) => c.staff_chatid === text(staffChatid) && c.user_openid === text(userOpenid))
+}
+
+function openConversation(state, staffChatid, userOpenid, shopId) {
+  const found = findConversation(state, staffChatid, userOpenid)
+  if (found) return found
+  const user = state.bootstrap?.user ?? {}
+  const conversation = {
+    shop_id: Number(shopId) || 0,
+    staff_chatid: text(staffChatid),
+    user_openid: text(userOpenid),
+    user_id: user.id ?? 0,
+    user_avatar: '',
+    messages: [],
+  }
+  state.chat.conversations.push(conversation)
+  return conversation
+}
+
+/** Stores one message (target 1 the shop side, 2 the customer) and answers the stored row. */
+export function addMessage(state, { staff_chatid, user_openid, shop_id, target, send_type = 1, content }) {
+  const conversation = openConversation(state, staff_chatid, user_openid, shop_id)
+  const row = {
+    id: state.chat.nextId++,
+    target: Number(target) === 1 ? 1 : 2,
+    send_type: Number(send_type) === 2 ? 2 : 1,
+    content: text(content),
+    status: 2,
+    create_time: nowText(),
+  }
+  conversation.messages.push(row)
+  return row
+}
+
+/** Marks read every message of one side (`target`) of a conversation; answers how many changed. */
+export function markRead(state, staffChatid, userOpenid, target) {
+  const conversation = findConversation(state, staffChatid, userOpenid)
+  let changed = 0
+  for (const row of conversation?.messages ?? []) {
+    if (row.target === target && row.status === 2) {
+      row.status = 1
+      changed += 1
+    }
+  }
+  return changed
+}
+
+function needsIds(params, ctx) {
+  if (!text(params.staff_chatid)) return ctx.fail(400, '客服人员不存在')
+  if (!text(params.user_openid)) return ctx.fail(400, '用户信息不正确，请重新登录')
+  return null
+}
+
+const shown = (row) => ({ id: row.id, target: row.target, send_type: row.send_type, content: row.content, status: row.status, create_time: row.create_time })
+
+function staffInfo(params, ctx) {
+  const card = ctx.state.chat.staff[text(params.staff_chatid)]
+  if (!card) return ctx.fail(404, '客服人员不存在')
+  const { avatar, phone, wx_num, user_name } = ctx.expand(card)
+  return ctx.ok({ avatar, phone, wx_num, user_name })
+}
+
+// page 1 the newest ten, each page oldest first; past the end a refusal
+function messages(params, ctx) {
+  const refused = needsIds(params, ctx)
+  if (refused) return refused
+  const page = Number(params.page)
+  if (!Number.isInteger(page) || page < 1) return ctx.fail(400, '页码不正确')
+  const rows = findConversation(ctx.state, params.staff_chatid, params.user_openid)?.messages ?? []
+  if (page > 1 && (page - 1) * PAGE >= rows.length) return ctx.fail(400, '没有更多记录了')
+  const end = rows.length - (page - 1) * PAGE
+  return ctx.ok(rows.slice(Math.max(0, end - PAGE), end).map(shown))
+}
+
+function questions(params, ctx) {
+  const set = ctx.state.chat.questions
+  return {
+    ...ctx.ok(
+      set.list.map(({ id, title }) => ({ id, title })),
+      { curr_time: nowText(), tip_msg: set.tip_msg, is_open: set.is_open, icon_type: set.icon_type, is_show_satisfied: set.is_show_satisfied },
+    ),
+    common_lang: set.common_lang,
+  }
+}
+
+function questionInfo(params, ctx) {
+  const question = ctx.state.chat.questions.list.find((q) => text(q.id) === text(params.id))
+  if (!question) return ctx.fail(404, '问题不存在')
+  return ctx.ok({ id: question.id, title: question.title, answer: question.answer })
+}
+
+function msgStatus(params, ctx) {
+  const refused = needsIds(params, ctx)
+  if (refused) return refused
+  return ctx.ok([], { count: markRead(ctx.state, params.staff_chatid, params.user_openid, 1) })
+}
+
+function putMessage(params, ctx) {
+  const refused = needsIds(params, ctx)
+  if (refused) return refused
+  if (!ctx.state.chat.staff[text(params.staff_chatid)]) return ctx.fail(404, '客服人员不存在')
+  const sendType = Number(params.send_type)
+  const content = text(params.content)
+  if (sendType !== 1 && sendType !== 2) return ctx.fail(400, '消息类型不正确')
+  if (!content.trim()) return ctx.fail(400, '请输入内容')
+  if (content.length > 500) return ctx.fail(400, '消息内容过长')
+  if (sendType === 2 && !/^https?:\/\//i.test(content)) return ctx.fail(400, '图片地址不正确')
+  const row = addMessage(ctx.state, { ...params, target: 2, send_type: sendType, content })
+  return ctx.ok([], { id: row.id }, '发送成功')
+}
+
+// the rated staff member is named by the chat id: inside a shop `staff_id` carries the console's staff
+function evaluate(params, ctx) {
+  const star = Number(params.star_num)
+  if (!Number.isInteger(star) || star < 1 || star > 5) return ctx.fail(400, '评分不正确')
+  if (params.is_resolve !== '0' && params.is_resolve !== '1') return ctx.fail(400, '问题解决状态不正确')
+  const card = ctx.state.chat.staff[text(params.staff_chatid)]
+  if (!card) return ctx.fail(404, '客服人员不存在')
+  ctx.state.chat.ratings.push({
+    staff_chatid: text(params.staff_chatid),
+    staff_id: card.staff_id,
+    user_id: ctx.user().id,
+    star_num: star,
+    is_resolve: Number(params.is_resolve),
+    create_time: nowText(),
+  })
+  return ctx.ok([], {}, '评价成功')
+}
+
+function lastText(row) {
+  if (!row) return ''
+  return row.send_type === 2 ? '[图片]' : row.content
+}
+
+function conversationList(params, ctx) {
+  const openid = text(params.openid).trim()
+  if (!openid) return ctx.fail(400, 'openId不正确')
+  const { chat } = ctx.state
+  const rows = chat.conversations
+    .filter((c) => c.user_openid === openid && c.messages.length)
+    .map((c) => {
+      const last = c.messages[c.messages.length - 1]
+      const shop = chat.shops[c.shop_id] ?? { name: `店铺${c.shop_id}`, logo: '' }
+      const staff = chat.staff[c.staff_chatid] ?? {}
+      return {
+        id: `${c.shop_id}-${staff.staff_id ?? 0}`,
+        shop_id: c.shop_id,
+        staff_id: staff.staff_id ?? 0,
+        chatid: c.staff_chatid,
+        staff_phone: staff.phone ?? '',
+        staff_wx_num: staff.wx_num ?? '',
+        logo: shop.logo,
+        name: shop.name,
+        create_time: last.create_time,
+        last_msg: lastText(last),
+        msg_num: c.messages.filter((m) => m.target === 1 && m.status === 2).length,
+        user_avatar: c.user_avatar,
+        user_id: c.user_id,
+      }
+    })
+    .sort((a, b) => b.create_time.localeCompare(a.create_time))
+  const newest = chat.notices[0]
+  const info = newest
+    ? { title: newest.title, create_time: newest.create_time, msg_num: chat.notices.filter((n) => !n.read).length }
+    : { title: '', create_time: '', msg_num: 0 }
+  return ctx.ok(ctx.expand(rows), info)
+}
+
+function noticeList(params, ctx) {
+  const page = Number(params.page ?? 1)
+  if (!Number.isInteger(page) || page < 1) return ctx.fail(400, '页码不正确')
+  const rows = ctx.state.chat.notices.slice((page - 1) * PAGE, page * PAGE).map(({ id, title, image, create_time }) => ({ id, title, image, create_time }))
+  return ctx.ok(ctx.expand(rows))
+}
+
+const chatActions = {
+  getStaffInfo: staffInfo,
+  getMessage: messages,
+  getQuestion: questions,
+  getQuestionInfo: questionInfo,
+  msgStatus,
+  putMessage,
+  chatEvaluate: evaluate,
+}
+
+export default {
+  ...Object.fromEntries(Object.entries(chatActions).flatMap(([name, fn]) => [[`Chat_${name}`, fn], [`PlatformChat_${name}`, fn]])),
+  PlatformNotice_msgList: conversationList,
+  PlatformNotice_NoticeList: noticeList,
+}
