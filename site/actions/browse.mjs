@@ -4,7 +4,9 @@ import { catalogue, categories, findGoods, goodsCard, leafIdsUnder } from '../li
 
 const DIGITS = /^\d+$/
 const EMPTY_OR_DIGITS = /^$|^\d+$/
-const ORDERS = new Set(['', 'create_time', 'sales_volume', 'price'])
+const ORDERS = new Set(['', 'create_time', 'sales_volume', 'price', 'is_recommend'])
+// the operator recommends its eight best sellers
+const RECOMMENDED = 8
 const SEARCH_PAGE = 10
 const ALBUM_PAGE = 10
 const VIDEO_PAGE = 10
@@ -35,6 +37,7 @@ function goodsList(params, ctx) {
   let rows = catalogue.filter((g) => !leaves || leaves.has(g.class_id))
   if (inShop(params)) rows = rows.filter((g) => g.shop_id === Number(params.shop_id))
   if (text(params.is_distribute) === '1') rows = rows.filter((g) => g.distribute.distribution_show === 1)
+  if (text(params.is_recommend) === '1') rows = sortGoods(rows, 'sales_volume', 'desc').slice(0, RECOMMENDED)
   rows = sortGoods(rows, order, text(params.sort) === 'asc' ? 'asc' : 'desc')
   return ctx.ok(ctx.expand(slice(rows, pageOf(params), size).map(goodsCard)))
 }
