@@ -83,8 +83,6 @@ export function commentsOf(goodsId, count, pool, pictures, nowSeconds = Math.flo
     rows.push({
       id: goodsId * 1000 + i + 1,
       nick_name: names.length ? names[i % names.length] : '匿名用户',
-      // the pool's author of this name, when a customer of the site wrote it
-      user_id: names.length ? (pool?.users?.[i % names.length] ?? 0) : 0,
       user_headimg: i % 2 === 0 ? pictures.avatar : '',
       star: i % 5 === 3 ? 4 : 5,
       content: texts.length ? texts[i % texts.length] : '',

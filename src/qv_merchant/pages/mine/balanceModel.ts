@@ -13,6 +13,7 @@ export const PHONE_PATTERN = /^1\d{10}$/
 export const CODE_SECONDS = 60
 /** A recharge order still waiting for payment. */
 export const PENDING = 1
+const PAID = 2
 
 export const asRecord = (value: unknown): Dict =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Dict) : {}
@@ -75,6 +76,13 @@ export function rechargeEntry(row: Dict): RechargeEntry {
     give_money: text(row.give_money),
   }
 }
+
+/** The entry of an order once it is paid. */
+export const paidEntry = (entry: RechargeEntry): RechargeEntry => ({
+  ...entry,
+  order_status: PAID,
+  right: `+${addMoney(entry.pay_money, entry.give_money)}`,
+})
 
 /** The payment request of a recharge order. */
 export const rechargePayment = (orderNo: string, storedId: unknown): PayRequest => ({

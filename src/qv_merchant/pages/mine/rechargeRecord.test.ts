@@ -101,6 +101,10 @@ describe('paying a pending order', () => {
     answer.resolve()
     await flushPromises()
     expect($coreRouter.push).toHaveBeenCalledWith({ type: 'pay_result', stored_id: 2 })
+    // paid here at once: a tap before the reload opens nothing
+    expect(entries(wrapper)[1].text()).toContain('+55')
+    await entries(wrapper)[1].trigger('click')
+    expect(asked).toHaveLength(1)
 
     api.Charge_getChargeOrderList.mockResolvedValueOnce(reply([order(1), order(2)]) as never)
     page.page_onShow()
