@@ -66,17 +66,21 @@ function skuInfo(params, ctx) {
   return ctx.ok({ ...sku, image: sku.sku_img })
 }
 
-function comments(params, ctx) {
-  const id = String(params.goods_id ?? '')
-  if (!DIGITS.test(id)) return ctx.fail(400, '商品ID不正确')
-  const page = String(params.page ?? '1')
-  if (!DIGITS.test(page) || Number(page) < 1) return ctx.fail(400, '传入的页码不正确')
+function commentRows(ctx, id) {
   const stored = ctx.state.goods.comments[id]
   const pictures = {
     avatar: ctx.picture('avatar.png'),
     goods: ['pages/goods-cup.png', 'pages/goods-tea.png', 'pages/gallery-1.png', 'pages/gallery-2.png'].map(ctx.picture),
   }
-  const rows = Array.isArray(stored) ? ctx.expand(stored) : commentsOf(Number(id), Number(stored) || 0, ctx.state.goods.commentPool, pictures)
+  return Array.isArray(stored) ? ctx.expand(stored) : commentsOf(Number(id), Number(stored) || 0, ctx.state.goods.commentPool, pictures)
+}
+
+function comments(params, ctx) {
+  const id = String(params.goods_id ?? '')
+  if (!DIGITS.test(id)) return ctx.fail(400, '商品ID不正确')
+  const page = String(params.page ?? '1')
+  if (!DIGITS.test(page) || Number(page) < 1) return ctx.fail(400, '传入的页码不正确')
+  const rows = commentRows(ctx, id)
   const n = Number(page)
   return ctx.ok(rows.slice((n - 1) * COMMENT_PAGE, n * COMMENT_PAGE), { total: rows.length })
 }
@@ -135,6 +139,37 @@ function collect(params, ctx) {
   else mine.splice(at, 1)
   return ctx.ok({ is_collection: at === -1 ? 1 : 0 }, {}, at === -1 ? '收藏成功' : '已取消收藏')
 }
+
+/** The customer's collected goods as the collection list shows them, newest first; `n` is how many collected it. */
+export function collectedGoods(ctx) {
+  const all = ctx.state.goods.collections
+  const mine = all[customerId(ctx)] ?? []
+  const rows = []
+  for (const id of [...mine].reverse()) {
+    const detail = findGoods(ctx, id)
+    if (!detail) continue
+    const { goods } = detail
+    const others = Object.values(all).filter((ids) => Array.isArray(ids) && ids.includes(id)).length
+    rows.push({ goods_id: goods.id, goods_name: goods.goods_name, pic: goods.pic, price: goods.price, promote_word: goods.promote_word, n: Math.floor((Number(goods.sales_volume) || 0) / 20) + others })
+  }
+  return rows
+}
+
+/** The comments the customer wrote, newest first, each with the goods it was written on. */
+export function commentsBy(ctx) {
+  const me = customerId(ctx)
+  const rows = []
+  for (const id of Object.keys(ctx.state.goods.comments)) {
+    const own = commentRows(ctx, id).filter((row) => String(row.user_id ?? '') === me)
+    if (!own.length) continue
+    const goods = findGoods(ctx, id)?.goods
+    for (const row of own) rows.push({ ...row, goods_id: Number(id), goods_name: goods?.goods_name ?? '', goods_pic: goods?.pic ?? '', goods_price: goods?.price ?? '' })
+  }
+  return rows.sort((a, b) => String(b.create_time).localeCompare(String(a.create_time)))
+}
+
+// the collection list's removal toggles the same favourites as the goods page's star
+export { collect as toggleCollection }
 
 function activityOf(ctx, kind, rawId) {
   const id = String(rawId ?? '')

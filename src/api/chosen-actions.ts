@@ -14,6 +14,9 @@ export const chosenActions = {
   getUserCollectionList: 'Member_getUserCollection',
   Charge_getMemberCharge: 'Charge_getMemberCharge',
   Charge_updPayPassword: 'Charge_updPayPassword',
+  // the recharge page: its offers and the recharge order it creates, beside "Charge_getChargeOrderList"
+  Charge_getChargeSetting: 'Charge_getChargeSetting',
+  Charge_createChargeOrder: 'Charge_createChargeOrder',
   getSeckillList: 'Seckill_getSeckillList',
   getUserBargainList: 'Bargain_getBargainUserList',
   getUserOrderList: 'Order_userOrderList',
