@@ -66,19 +66,32 @@ function skuInfo(params, ctx) {
   return ctx.ok({ ...sku, image: sku.sku_img })
 }
 
-function comments(params, ctx) {
-  const id = String(params.goods_id ?? '')
-  if (!DIGITS.test(id)) return ctx.fail(400, '商品ID不正确')
-  const page = String(params.page ?? '1')
-  if (!DIGITS.test(page) || Number(page) < 1) return ctx.fail(400, '传入的页码不正确')
+function commentRows(ctx, id) {
   const stored = ctx.state.goods.comments[id]
   const pictures = {
     avatar: ctx.picture('avatar.png'),
     goods: ['pages/goods-cup.png', 'pages/goods-tea.png', 'pages/gallery-1.png', 'pages/gallery-2.png'].map(ctx.picture),
   }
-  const rows = Array.isArray(stored) ? ctx.expand(stored) : commentsOf(Number(id), Number(stored) || 0, ctx.state.goods.commentPool, pictures)
+  return Array.isArray(stored) ? ctx.expand(stored) : commentsOf(Number(id), Number(stored) || 0, ctx.state.goods.commentPool, pictures)
+}
+
+function comments(params, ctx) {
+  const id = String(params.goods_id ?? '')
+  if (!DIGITS.test(id)) return ctx.fail(400, '商品ID不正确')
+  const page = String(params.page ?? '1')
+  if (!DIGITS.test(page) || Number(page) < 1) return ctx.fail(400, '传入的页码不正确')
+  const rows = commentRows(ctx, id)
   const n = Number(page)
   return ctx.ok(rows.slice((n - 1) * COMMENT_PAGE, n * COMMENT_PAGE), { total: rows.length })
+}
+
+/** Puts a customer's new comment first among a goods' comments (the order comment action calls it). */
+export function addGoodsComment(ctx, goodsId, comment) {
+  const id = String(goodsId ?? '')
+  const rows = commentRows(ctx, id)
+  const row = { id: Number(id) * 1000 + rows.length + 1, ...comment }
+  ctx.state.goods.comments[id] = [row, ...rows]
+  return row
 }
 
 function cartOf(ctx) {
