@@ -85,6 +85,15 @@ function comments(params, ctx) {
   return ctx.ok(rows.slice((n - 1) * COMMENT_PAGE, n * COMMENT_PAGE), { total: rows.length })
 }
 
+/** Puts a customer's new comment first among a goods' comments (the order comment action calls it). */
+export function addGoodsComment(ctx, goodsId, comment) {
+  const id = String(goodsId ?? '')
+  const rows = commentRows(ctx, id)
+  const row = { id: Number(id) * 1000 + rows.length + 1, ...comment }
+  ctx.state.goods.comments[id] = [row, ...rows]
+  return row
+}
+
 function cartOf(ctx) {
   const carts = ctx.state.goods.carts
   const key = customerId(ctx)

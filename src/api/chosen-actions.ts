@@ -23,6 +23,8 @@ export const chosenActions = {
   updateOrderStatus: 'Order_updOrderStatus',
   getOrderDetail: 'PlatformOrder_getOrderDetail',
   orderWriteOff: 'PlatformOrder_orderWriteOff',
+  // the customer's comment on one goods line of a completed order
+  postOrderComment: 'PlatformOrder_addComment',
   // the video list module's share and like counts
   updateVideo: 'Video_updateVideo',
   // distribution: the shop form of "PlatformDistribution_getDistributionUser" and its kin

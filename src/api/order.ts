@@ -27,5 +27,15 @@ export const updateOrderStatus = /* @__PURE__ */ validating(chosen.updateOrderSt
 export const getOrderDetail = /* @__PURE__ */ validating(chosen.getOrderDetail, '获取订单详情', orderId)
 export const getOrderPayStatus = /* @__PURE__ */ plain('Pay_orderQuery', '获取订单支付状态')
 export const orderWriteOff = /* @__PURE__ */ validating(chosen.orderWriteOff, '获取订单核销码', orderId)
+export const postOrderComment = /* @__PURE__ */ validating(chosen.postOrderComment, '提交商品评价', {
+  order_id: { rule: [digits('订单ID不正确')] },
+  goods_id: { rule: [digits('商品ID不正确')] },
+  sku_id: { default: 0 },
+  star: {},
+  content: {},
+  // the picture addresses as JSON text
+  images: { default: '[]' },
+  is_anonymous: { default: 0 },
+})
 export const getOrderExpressInfo = /* @__PURE__ */ validating('Business_getExpressInfo', '获取订单物流信息', orderId)
 
