@@ -89,6 +89,19 @@ describe('getUserAddress', () => {
     expect(store.state.address[1].checked).toBe(false)
   })
 
+  it.each([
+    ['a checkout choice stays chosen across a reload', 3, 3],
+    ['a check that came from the default follows the new default', 1, 2],
+    ['a chosen entry the site no longer has gives way to the default', 9, 1],
+  ])('%s', async (_name, checkedBefore, checkedAfter) => {
+    const store = freshStore()
+    store.commit('UPDATE_ADDRESS_LIST', [1, 3, 9].map((n) => ({ ...row(n), id: n, default: n === 1 ? 1 : 0, checked: n === checkedBefore })))
+    const newDefault = checkedAfter === 2 ? 2 : 1
+    net.site!.on('PlatformMember_userAddressList', () => ({ data: [1, 2, 3].map((n) => ({ ...row(n), is_default: n === newDefault ? 1 : 0 })) }))
+    await store.dispatch('getUserAddress')
+    expect(store.state.address.filter((a) => a.checked).map((a) => a.id)).toEqual([checkedAfter])
+  })
+
   it('passes a refusal on and leaves the list as it was', async () => {
     net.site!.on('PlatformMember_userAddressList', () => ({ code: 401, msg: '请先登录' }))
     const store = freshStore()

@@ -63,11 +63,21 @@ export const user: StorePart<UserState> = {
     getUserInfo({ state, commit }) {
       return loginByPlatform({ state, commit })
     },
-    /** The page that shows a loading or pull-down indicator for it ends that indicator itself. */
-    async getUserAddress({ commit }) {
+    /**
+     * The page that shows a loading or pull-down indicator for it ends that indicator itself.
+     * An entry the customer chose for the checkout stays chosen; one checked only as the default
+     * follows the default.
+     */
+    async getUserAddress({ state, commit }) {
+      const checked = state.address.find((entry) => entry.checked)
+      const chosen = checked && !(checked.default && checked.default !== '0') ? String(checked.id) : undefined
       const reply = await getUserAddressList()
       const rows: Dict[] = Array.isArray(reply?.data) ? reply.data : []
-      commit(UPDATE_ADDRESS_LIST, rows.slice(0, ADDRESS_LIMIT).map(toAddressEntry))
+      let list = rows.slice(0, ADDRESS_LIMIT).map(toAddressEntry)
+      if (chosen !== undefined && list.some((entry) => String(entry.id) === chosen)) {
+        list = list.map((entry) => ({ ...entry, checked: String(entry.id) === chosen }))
+      }
+      commit(UPDATE_ADDRESS_LIST, list)
     },
   },
   getters: {
