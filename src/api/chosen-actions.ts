@@ -20,6 +20,8 @@ export const chosenActions = {
   updateOrderStatus: 'Order_updOrderStatus',
   getOrderDetail: 'PlatformOrder_getOrderDetail',
   orderWriteOff: 'PlatformOrder_orderWriteOff',
+  // the payment routine's pay request, beside the site's own "Pay_orderQuery"
+  postOrderPay: 'Pay_orderPay',
   // the video list module's share and like counts
   updateVideo: 'Video_updateVideo',
 } as const
