@@ -156,7 +156,7 @@ describe('shop rows', () => {
     const rows = groupRows(g, ctx)
     expect(rows.map((r) => r.title)).toEqual(['配送方式', '运费', '使用优惠券', '优惠券', '会员卡(年卡)', '留言'])
     expect(rows.find((r) => r.title === '使用优惠券')?.pickerRangeKey).toBe('label')
-    expect(rows.find((r) => r.title === '运费')?.right).toBe(' ￥ 8')
+    expect(rows.find((r) => r.title === '运费')?.right).toBe(' ￥ 8.00')
     expect(rows.find((r) => r.title === '会员卡(年卡)')?.right).toBe('- 5.00')
     expect(rows.find((r) => r.title === '留言')?.input?.value).toBe('放门口')
   })

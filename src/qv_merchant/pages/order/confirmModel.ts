@@ -2,6 +2,7 @@
 // data the price preview and the order creation send, a preview reply applied, the rows each shop
 // shows and the check that decides whether the order may be submitted.
 import type { PrimaryRow } from '@/core/components/types'
+import { formatMoney } from '@/core/filters'
 import type { PayMethod } from '@/core/pay/types'
 import { blocksSubmission, fieldsOf, type MessageAnswer, type MessageField } from '@/qv_merchant/module/messageForm'
 
@@ -429,7 +430,7 @@ export interface RowContext {
   theme: string
 }
 
-const amount = (sign: string, value: unknown): string => ` ${sign} ${value}`
+const amount = (sign: string, value: unknown): string => ` ${sign} ${formatMoney(value)}`
 
 /** The rows a shop group shows under its goods, in order; a row that is not shown is left out. */
 export function groupRows(group: ConfirmGroup, ctx: RowContext): PrimaryRow[] {
@@ -478,7 +479,7 @@ export function groupRows(group: ConfirmGroup, ctx: RowContext): PrimaryRow[] {
   }
   const card = group.discount_activity_details['8']
   if (card && !isZero(card.discount_money)) {
-    rows.push({ title: `会员卡${text(card.activity_name)}`, right: `- ${card.discount_money}`, rightStyle: money, hiddenArrow: true })
+    rows.push({ title: `会员卡${text(card.activity_name)}`, right: `- ${formatMoney(card.discount_money)}`, rightStyle: money, hiddenArrow: true })
   }
   if (group.orderType === 5) rows.push({ title: '积分换购', right: `消耗${group.integral}积分`, hiddenArrow: true })
   rows.push({
