@@ -52,6 +52,8 @@ async function openCart() {
   const wrapper = mount(GoodShopCar, { global: { plugins: [store] } })
   ;(wrapper.vm as any).page_onShow()
   await flushPromises()
+  // the rows' stepper loads on its own
+  await vi.waitFor(() => expect(wrapper.find('.base-counter').exists()).toBe(true))
   return { wrapper, vm: wrapper.vm as any, commits }
 }
 
