@@ -166,6 +166,13 @@ describe('pay-password dialog', () => {
     expect(toasts()).toEqual(['原交易密码错误', '密码修改成功！'])
   })
 
+  it('a page closing under an open payment ends that payment', async () => {
+    const cancels = heard('cancelPasswordPay')
+    const { wrapper } = await open(2)
+    wrapper.unmount()
+    expect(cancels).toEqual([['取消支付']])
+  })
+
   it('ignores an opening while another page is visible', async () => {
     const { store, wrapper } = onPage(ModulePasswordDialog)
     showPage(store, 2, 'balance')
