@@ -192,8 +192,7 @@ describe('buy now', () => {
     expect(opened.query).toMatchObject(keys)
     const groups = JSON.parse(decodeURIComponent(opened.query.params))
     expect(groups[0].goods_list[0]).toMatchObject(row)
-    // the checkout is not built yet: its route shows the placeholder
-    await page.locator(`${TOP} [data-route-type="confirm_order"]`).waitFor({ state: 'attached' })
+    await page.locator(`${TOP} .confirm-shop`).waitFor({ state: 'visible' })
     expect(app!.errors).toEqual([])
   })
 })

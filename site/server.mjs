@@ -8,6 +8,7 @@ import { readInside, contentType } from './lib/files.mjs'
 import { loadFixtures, setPath, getPath } from './lib/state.mjs'
 import { loadActions } from './lib/actions.mjs'
 import { createChatSocket } from './lib/socket.mjs'
+import { cashier } from './lib/cashier.mjs'
 
 const HERE = dirname(fileURLToPath(import.meta.url))
 const ENDPOINT = '/app/index.php'
@@ -189,6 +190,19 @@ export async function startSite(options = {}) {
     res.end()
   }
 
+  // the stand-in pay page of the site's other pay type
+  async function handleCashier(req, res, url) {
+    const body = req.method === 'POST' ? await readBody(req) : Buffer.alloc(0)
+    const form = Object.fromEntries(new URLSearchParams(body.toString('utf8')))
+    record({ action: url.pathname.slice(1), params: req.method === 'POST' ? form : Object.fromEntries(url.searchParams) })
+    const answer = cashier({ method: req.method, url, form, state, origin: originOf(req) })
+    if (answer.location) {
+      res.writeHead(302, { Location: answer.location })
+      return res.end()
+    }
+    return send(res, answer.status, answer.type, answer.body)
+  }
+
   async function handleFile(req, res, url) {
     const path = url.pathname
     if (path.startsWith(PICTURES)) {
@@ -220,6 +234,7 @@ export async function startSite(options = {}) {
       if (req.method === 'OPTIONS') return send(res, 204, 'text/plain', '', corsHeaders())
       if (url.pathname === ENDPOINT) return await handleAction(req, res, url)
       if (url.pathname.startsWith('/__test/')) return await handleTest(req, res, url)
+      if (url.pathname === '/cashier' || url.pathname === '/cashier/pay') return await handleCashier(req, res, url)
       if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'text/plain', 'method not allowed')
       return await handleFile(req, res, url)
     } catch (error) {

@@ -2,6 +2,7 @@
 // and favourites, and the seckill, group, bargain and points-exchange activities.
 import { existsSync } from 'node:fs'
 import { commentsOf, detailOf, openGroups, phaseOf, timed } from '../lib/goods-detail.mjs'
+import { cartOf, customerId, noteCartCount } from '../lib/cart.mjs'
 
 const DIGITS = /^\d+$/
 const COMMENT_PAGE = 10
@@ -16,10 +17,8 @@ function catalogueRow(ctx, id) {
   return Array.isArray(rows) ? rows.find((row) => String(row?.id) === id) : undefined
 }
 
-const customerId = (ctx) => String(ctx.user().id ?? '')
-
 /** The goods with its specs, SKUs and attributes, or null; picture addresses expanded. */
-function findGoods(ctx, rawId) {
+export function findGoods(ctx, rawId) {
   const id = String(rawId ?? '')
   if (!DIGITS.test(id)) return null
   const { goods: own, specs, attrs } = ctx.state.goods
@@ -36,7 +35,7 @@ function findGoods(ctx, rawId) {
   return ctx.expand(detail)
 }
 
-const skuOf = (detail, skuId) => detail.skus.find((s) => String(s.id) === String(skuId ?? ''))
+export const skuOf = (detail, skuId) => detail.skus.find((s) => String(s.id) === String(skuId ?? ''))
 
 function goodsInfo(params, ctx) {
   const id = String(params.goods_id ?? '')
@@ -94,15 +93,6 @@ export function addGoodsComment(ctx, goodsId, comment) {
   return row
 }
 
-function cartOf(ctx) {
-  const carts = ctx.state.goods.carts
-  const key = customerId(ctx)
-  if (!Array.isArray(carts[key])) carts[key] = []
-  return carts[key]
-}
-
-const cartCount = (cart) => cart.reduce((sum, row) => sum + (Number(row.num) || 0), 0)
-
 function addCart(params, ctx) {
   const detail = findGoods(ctx, params.goods_id)
   if (!detail) return ctx.fail(404, '商品不存在或已下架')
@@ -132,9 +122,7 @@ function addCart(params, ctx) {
   if (max && total > max) return ctx.fail(400, `商品最多限购${max}件`)
   if (row) row.num = total
   else cart.push({ cart_id: ctx.state.goods.nextCartId++, goods_id: goods.id, sku_id: skuId, num: Number(num) })
-  const count = cartCount(cart)
-  ctx.user().cart_count = count
-  return ctx.ok({ cart_count: count }, {}, '加入购物车成功')
+  return ctx.ok({ cart_count: noteCartCount(ctx, cart) }, {}, '加入购物车成功')
 }
 
 function collect(params, ctx) {

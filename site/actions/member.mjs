@@ -31,6 +31,9 @@ function own(ctx, kind, make) {
   return table[id]
 }
 
+/** The session customer's address book (the checkout reads it). */
+export const addressesOf = (ctx) => own(ctx, 'addresses', () => [])
+
 function newCustomer(ctx) {
   const id = member(ctx).next_customer_id++
   return {

@@ -25,6 +25,8 @@ export const chosenActions = {
   orderWriteOff: 'PlatformOrder_orderWriteOff',
   // the customer's comment on one goods line of a completed order
   postOrderComment: 'PlatformOrder_addComment',
+  // the payment routine's pay request, beside the site's own "Pay_orderQuery"
+  postOrderPay: 'Pay_orderPay',
   // the video list module's share and like counts
   updateVideo: 'Video_updateVideo',
   // distribution: the shop form of "PlatformDistribution_getDistributionUser" and its kin

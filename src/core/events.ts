@@ -56,6 +56,36 @@ export interface VirtualCard {
   [key: string]: unknown
 }
 
+/** One option of a goods message field. */
+export interface MessageOption {
+  op_name: string
+  checked?: boolean | number | string
+}
+
+/** One field of a goods message form as the shop set it up; `default_value`/`date_value` carry the buyer's entry. */
+export interface MessageField {
+  name?: string
+  key?: string
+  /** "text", "textarea", "phone", "id_card", "car_number", "date", "datetime", "radio", "checkbox", "select", "file" */
+  type?: string
+  required?: boolean | number | string
+  placeholder?: string
+  options?: MessageOption[]
+  default_value?: unknown
+  date_value?: unknown
+  [key: string]: unknown
+}
+
+/** One answer of a filled goods message form (`form_info`). */
+export interface MessageAnswer {
+  key: string
+  name: string
+  type: string
+  /** text, or the picture addresses of a "file" field */
+  value: string | string[]
+  options?: MessageOption[]
+}
+
 /** 1 change the trade password, 2 pay with it, 3 set a first one. */
 export type PayPasswordMode = 1 | 2 | 3
 
@@ -116,9 +146,9 @@ declare module '@/kit/bus' {
     MODULE_PRIVACY_HINT_HIDE: []
     GOOD_SPEC_CHANGE: [change: GoodSpecChange]
     virtualCardShow: [card: VirtualCard]
-    messageDialogShow: [formSetting: unknown, edit: boolean]
+    messageDialogShow: [formSetting: MessageField[] | string | undefined, edit: boolean]
     /** the form settings with the customer's values as JSON text, and the filled-in entries */
-    updateMessageInfo: [fields: string, formInfo: unknown]
+    updateMessageInfo: [fields: string, formInfo: MessageAnswer[]]
     // payment
     order_pay: [event: OrderPayEvent]
     inputPassword: [title: string, mode: PayPasswordMode]
@@ -126,6 +156,7 @@ declare module '@/kit/bus' {
     updatePayPassword: [password: string]
     cancelPasswordPay: [reason: string]
     // checkout, orders, account
+    /** the chosen pickup point's position in the list the chooser was given */
     set_selfmention: [index: number]
     submitComment: []
     unreadNewsNum: []

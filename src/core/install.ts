@@ -3,6 +3,7 @@ import { setRegionSource, type RegionSource } from '@/core/components/regions'
 import { setUploader, type Uploader } from '@/core/components/uploader'
 import { setRequestSources, useHttpMiddleware, type Middleware, type RequestContext, type SiteAddress } from '@/core/http'
 import { setComponentWarmer, type ComponentWarmer } from '@/core/mixins/warmer'
+import { setPayServices, type PayServices } from '@/core/pay'
 import { $coreRouter, installRouter, type RouterOptions } from '@/core/router'
 import { $scheme } from '@/core/scheme'
 import { setVisitReporters, type VisitReporters } from '@/core/store'
@@ -27,11 +28,14 @@ export interface CoreOptions {
   visitReporters: VisitReporters
   /** loads a page component's code ahead of need */
   componentWarmer: ComponentWarmer
+  /** the pay request and the pay status request of `orderPay` */
+  payment: PayServices
 }
 
 /** Hands core what it reads of the app and sends through the app's builders; without a Vue app (tests). */
 export function provideCore(options: Partial<CoreOptions>): void {
-  const { router, httpMiddleware, site, requestContext, pictureDomain, uploader, regionSource, visitReporters, componentWarmer } = options
+  const { router, httpMiddleware, site, requestContext, pictureDomain, uploader, regionSource, visitReporters, componentWarmer, payment } =
+    options
   if (router) installRouter(router)
   if (httpMiddleware) useHttpMiddleware(httpMiddleware)
   if (site) setRequestSources({ site })
@@ -41,6 +45,7 @@ export function provideCore(options: Partial<CoreOptions>): void {
   if (regionSource) setRegionSource(regionSource)
   if (visitReporters) setVisitReporters(visitReporters)
   if (componentWarmer) setComponentWarmer(componentWarmer)
+  if (payment) setPayServices(payment)
 }
 
 /** Installs the core kit on the root app: everything of {@link provideCore}, and `$coreRouter`, `$scheme`. */

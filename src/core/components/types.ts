@@ -20,7 +20,7 @@ export interface PrimaryRow {
   title?: string
   desc?: string
   right?: string | number
-  rightStyle?: string
+  rightStyle?: string | Record<string, string>
   hiddenArrow?: boolean
   hidden?: boolean
   link?: unknown

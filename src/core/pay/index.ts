@@ -1,16 +1,56 @@
 import { bus } from '@/kit'
-import { $coreRouter } from '@/core/router'
+import type { ServerReply } from '@/core/http'
+import { $coreRouter, hostFor, linkToQuery, webAddress, type Link } from '@/core/router'
+import { buildUrl } from '@/core/router/link'
+import { $scheme } from '@/core/scheme'
+import { createActionGuard } from '@/core/tool/guard'
 import { given } from '@/core/tool/value'
-import type { OrderPayEvent, PayAnswer, PayMethod, PayRequest } from './types'
+import type { OrderPayEvent, PayAnswer, PayMethod, PayRejection, PayRequest } from './types'
 
-export type { PayRequest, PayMethod, PayAnswer, OrderPayEvent } from './types'
-
-export interface PayRejection {
-  msg: string
-}
+export type { PayRequest, PayMethod, PayAnswer, OrderPayEvent, PayRejection } from './types'
 
 export const ORDER_PAY = 'order_pay'
 export const NO_PAY_CHOOSER = '暂无可用的支付方式'
+export const PAY_CANCELLED = '取消支付'
+export const PAY_PASSWORD_TITLE = '请输入交易密码'
+export const SET_PASSWORD_TITLE = '请为您的余额设置交易密码'
+export const LEAVING_FOR_PAY_PAGE = '正在前往收银台'
+/** The pay result's query key that says it was reached back from the site's pay page. */
+export const PAY_CHECK_KEY = 'pay_check'
+
+type Params = Record<string, unknown>
+
+/** The site's pay requests, handed over at install (core sends nothing through the app's builders itself). */
+export interface PayServices {
+  /** Asks the site to pay; `data` {`pay_status` 1 paid} or {`pay_url`} or {`need_password`, `has_password`}. */
+  pay: (params: Params) => Promise<ServerReply>
+  /** Whether a payment number is paid: `data` {`pay_status`}. */
+  status: (params: { order_no: string }) => Promise<ServerReply>
+}
+
+let services: PayServices | null = null
+
+export function setPayServices(next: PayServices): void {
+  services = next
+}
+
+/** The browser's side of a pay page: where the app can be reached again, and leaving for the page. */
+export const payHost = {
+  /** The app's own address of a page hash ("#/…"). */
+  address(hash: string): string {
+    return `${location.origin}${location.pathname}${location.search}${hash}`
+  },
+  leave(url: string): void {
+    location.assign(url)
+  },
+}
+
+const reasonOf = (err: unknown, fallback: string): string => {
+  const msg = (err as { msg?: unknown } | null)?.msg
+  return typeof msg === 'string' && msg ? msg : fallback
+}
+
+const reject = (msg: string, extra: Partial<PayRejection> = {}): Promise<never> => Promise.reject({ msg, ...extra } satisfies PayRejection)
 
 function isDue(request: PayRequest): boolean {
   const flag = request.is_pay
@@ -18,39 +58,151 @@ function isDue(request: PayRequest): boolean {
   return !(flag === false || Number(flag) === 0)
 }
 
-function openResult(request: PayRequest): void {
-  const link: Record<string, unknown> = { type: 'pay_result' }
-  if (request.order_type === 2 && request.stored_id !== undefined) link.stored_id = request.stored_id
+const isPaid = (reply: ServerReply | undefined): boolean => Number((reply?.data as Params | undefined)?.pay_status) === 1
+
+function resultLink(request: PayRequest): Link {
+  const link: Link = { type: 'pay_result' }
+  if (request.title) link.title = request.title
+  if (request.order_type === 2 && given(request.stored_id)) link.stored_id = request.stored_id
   else link.order_id = request.order_id
-  void $coreRouter.push(link)
+  return link
 }
 
+// the result takes the payer's place, so going back never lands on a paid confirmation
+function openResult(request: PayRequest): void {
+  void $coreRouter.replace(resultLink(request))
+}
+
+/** The address the site's pay page sends the customer back to: the pay result, which asks first. */
+function returnAddress(request: PayRequest): string {
+  const link = { ...resultLink(request), [PAY_CHECK_KEY]: request.order_no }
+  return payHost.address(`#/${buildUrl(hostFor(link, 'push'), linkToQuery(link))}`)
+}
+
+const knownType = (value: unknown): boolean => given(value) && Number(value) > 0
+
+function choosePayType(request: PayRequest, list: PayMethod[]): Promise<number | string> {
+  if (knownType(request.pay_type)) return Promise.resolve(request.pay_type!)
+  const offered = list.filter((entry) => entry && given(entry.value))
+  if (!offered.length) return reject(NO_PAY_CHOOSER)
+  if (offered.length === 1) return Promise.resolve(offered[0].value)
+  if (bus.count(ORDER_PAY) === 0) return reject(NO_PAY_CHOOSER)
+  return new Promise((resolve, refuse) => {
+    let answered = false
+    const callback = (answer: PayAnswer): void => {
+      if (answered) return
+      answered = true
+      if (answer && answer.status === 1 && given(answer.pay_type)) resolve(answer.pay_type)
+      else refuse({ msg: reasonOf(answer, PAY_CANCELLED) } satisfies PayRejection)
+    }
+    const payload: OrderPayEvent = { list: offered, callback, request }
+    bus.emit(ORDER_PAY, payload)
+  })
+}
+
+/** The balance road: the password dialog until the site takes a password, or the customer gives up. */
+function payWithPassword(request: PayRequest, base: Params, hasPassword: boolean): Promise<void> {
+  if (bus.count('inputPassword') === 0) return reject(NO_PAY_CHOOSER)
+  return new Promise<void>((resolve, refuse) => {
+    const sending = createActionGuard()
+    // a first password is set in the dialog's own set mode, whose closing always says "cancel"
+    let setting = !hasPassword
+    let settled = false
+
+    const finish = (): void => {
+      settled = true
+      bus.off('updatePayPassword', onPassword)
+      bus.off('cancelPasswordPay', onCancel)
+    }
+    const onCancel = (reason: string): void => {
+      if (settled) return
+      finish()
+      refuse({ msg: reason || PAY_CANCELLED } satisfies PayRejection)
+    }
+    const onPassword = (password: string): void => {
+      if (settled) return
+      const closed = setting
+      if (setting) {
+        setting = false
+        bus.off('cancelPasswordPay', onCancel)
+      }
+      void sending.run(async () => {
+        try {
+          const reply = await services!.pay({ ...base, pay_password: password })
+          if (!isPaid(reply)) throw { msg: reply?.msg && reply.msg !== 'success' ? reply.msg : '支付失败' }
+          if (settled) return
+          finish()
+          bus.emit('hiddenInputPassword')
+          openResult(request)
+          resolve()
+        } catch (err) {
+          if (settled) return
+          if (closed) {
+            finish()
+            refuse({ msg: reasonOf(err, '支付失败') } satisfies PayRejection)
+            return
+          }
+          // the dialog stays open with empty cells for another try
+          $scheme.toast(reasonOf(err, '网络异常，请稍后重试'))
+          bus.emit('inputPassword', PAY_PASSWORD_TITLE, 2)
+        }
+      })
+    }
+
+    bus.on('updatePayPassword', onPassword)
+    bus.on('cancelPasswordPay', onCancel)
+    if (setting) bus.emit('inputPassword', SET_PASSWORD_TITLE, 3)
+    else bus.emit('inputPassword', PAY_PASSWORD_TITLE, 2)
+  })
+}
+
+async function pay(request: PayRequest, list: PayMethod[]): Promise<void> {
+  if (!services) return reject(NO_PAY_CHOOSER)
+  const payType = await choosePayType(request, list)
+  const base: Params = { order_no: request.order_no, order_type: request.order_type, pay_type: payType }
+  if (given(request.stored_id)) base.stored_id = request.stored_id
+  const reply = await services.pay({ ...base, return_url: returnAddress(request) })
+  if (isPaid(reply)) {
+    openResult(request)
+    return
+  }
+  const data = (reply?.data ?? {}) as Params
+  if (given(data.pay_url) && data.pay_url !== '') {
+    const address = webAddress(data.pay_url)
+    if (!address) return reject('支付地址无效，请稍后重试')
+    payHost.leave(address)
+    return reject(LEAVING_FOR_PAY_PAGE, { leaving: true })
+  }
+  if (Number(data.need_password) === 1) return payWithPassword(request, base, Number(data.has_password) !== 0)
+  return reject(reply?.msg && reply.msg !== 'success' ? reply.msg : '支付失败')
+}
+
+const running = new Map<string, Promise<void>>()
+
 /**
- * Pays for `request` through the pay-type chooser (the `order_pay` listener), which answers
- * once the payment has gone through or been abandoned. Resolves when paid, after opening the
- * pay result page; rejects with `{ msg }` otherwise. Nothing due resolves at once.
+ * Pays for `request`: the payer's pay method, else the one on offer, else the customer's pick in the
+ * pay-type chooser (`order_pay`); then the site pays it at once, after the trade password (balance), or
+ * on its own pay page, from which the browser comes back to the pay result. Resolves when paid, after
+ * replacing the payer's page with the pay result; rejects with `{ msg }` otherwise. Nothing due resolves
+ * at once; a second call for the same number while one is out shares it.
  */
 export function orderPay(request: PayRequest, list: PayMethod[] = []): Promise<void> {
   if (!isDue(request)) {
     openResult(request)
     return Promise.resolve()
   }
-  if (bus.count(ORDER_PAY) === 0) return Promise.reject<void>({ msg: NO_PAY_CHOOSER } satisfies PayRejection)
-  return new Promise<void>((resolve, reject) => {
-    let answered = false
-    const callback = (answer: PayAnswer): void => {
-      if (answered) return
-      answered = true
-      if (answer && answer.status === 1) {
-        openResult(request)
-        resolve()
-      } else {
-        reject({ msg: (answer && 'msg' in answer && answer.msg) || '取消支付' } satisfies PayRejection)
-      }
-    }
-    const payload: OrderPayEvent = { request, list, callback }
-    bus.emit(ORDER_PAY, payload)
-  })
+  const key = String(request.order_no ?? '')
+  const out = running.get(key)
+  if (out) return out
+  const run = pay(request, list).finally(() => running.delete(key))
+  running.set(key, run)
+  return run
+}
+
+/** After the site's pay page: whether the payment number is paid, as the site says. */
+export async function isOrderPaid(orderNo: string): Promise<boolean> {
+  if (!services) return false
+  return isPaid(await services.status({ order_no: orderNo }))
 }
 
 export default orderPay

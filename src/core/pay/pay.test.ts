@@ -1,53 +1,166 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/kit'
 
-const router = vi.hoisted(() => ({ push: vi.fn() }))
-vi.mock('@/core/router', () => ({ $coreRouter: router }))
+const router = vi.hoisted(() => ({ replace: vi.fn(), push: vi.fn() }))
+vi.mock('@/core/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/router')>()), $coreRouter: router }))
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/core/scheme', () => ({ $scheme: { toast } }))
 
-import { orderPay, type OrderPayEvent, type PayAnswer } from './index'
+import { installRouter } from '@/core/router'
+import { isOrderPaid, orderPay, payHost, setPayServices, type OrderPayEvent } from './index'
 
-const goods = { order_no: 'T100', order_id: 7, order_type: 0, pay_type: 1, is_pay: 1 }
+installRouter({
+  routes: { center: [], distribution: [{ types: ['pay_result'], component: 'OrderPayResult' }] },
+  hosts: { main: 'qv_merchant/native/all/index', distribution: 'package_distribution/native/all/index', tabs: [] },
+})
 
-function chooser(answer: PayAnswer, times = 1) {
-  const seen: OrderPayEvent[] = []
-  bus.on('order_pay', (event: OrderPayEvent) => {
-    seen.push(event)
-    for (let i = 0; i < times; i++) event.callback(answer)
-  })
-  return seen
+const goods = { order_no: 'T100', order_id: 7, order_type: 0, pay_type: 3, is_pay: 1 }
+const reply = (data: Record<string, unknown>, msg = 'success') => ({ code: 200, msg, data, info: {} })
+
+const pay = vi.fn()
+const status = vi.fn()
+const leave = vi.fn()
+
+function listen<N extends 'order_pay' | 'inputPassword' | 'hiddenInputPassword'>(name: N) {
+  const heard: unknown[][] = []
+  const fn = (...args: unknown[]) => heard.push(args)
+  bus.on(name, fn as never)
+  return heard
 }
 
+beforeEach(() => {
+  setPayServices({ pay, status })
+  payHost.leave = leave
+  payHost.address = (hash: string) => `http://app.test/${hash}`
+})
+
+afterEach(() => {
+  for (const name of ['order_pay', 'inputPassword', 'hiddenInputPassword', 'updatePayPassword', 'cancelPasswordPay'] as const) bus.off(name)
+  vi.resetAllMocks()
+})
+
 describe('orderPay', () => {
-  afterEach(() => {
-    bus.off('order_pay')
-    router.push.mockReset()
-  })
-
-  it('resolves once paid and opens the pay result of what was paid', async () => {
-    const seen = chooser({ status: 1, pay_type: 1 }, 2)
+  it('pays with the known method and replaces the payer with the pay result', async () => {
+    pay.mockResolvedValue(reply({ pay_status: 1 }))
     await expect(orderPay(goods)).resolves.toBeUndefined()
-    expect(seen[0].request).toEqual(goods)
-    expect(router.push).toHaveBeenCalledTimes(1)
-    expect(router.push).toHaveBeenCalledWith({ type: 'pay_result', order_id: 7 })
-
-    await orderPay({ order_no: 'R1', order_type: 2, stored_id: 3 })
-    expect(router.push).toHaveBeenLastCalledWith({ type: 'pay_result', stored_id: 3 })
+    expect(pay).toHaveBeenCalledTimes(1)
+    const params = pay.mock.calls[0][0]
+    expect(params).toMatchObject({ order_no: 'T100', order_type: 0, pay_type: 3 })
+    // the way back from a pay page leads to the result, which asks before it shows success
+    expect(params.return_url).toBe('http://app.test/#/package_distribution/native/all/index?type=pay_result&order_id=7&pay_check=T100')
+    expect(router.replace).toHaveBeenCalledWith({ type: 'pay_result', order_id: 7 })
   })
 
-  it('rejects with the reason when the customer gives up', async () => {
-    chooser({ status: 0, msg: '取消支付' })
-    await expect(orderPay(goods)).rejects.toEqual({ msg: '取消支付' })
-    expect(router.push).not.toHaveBeenCalled()
+  it('opens the result of a recharge by its record and pays nothing that is not due', async () => {
+    await orderPay({ ...goods, is_pay: 0 })
+    await orderPay({ order_no: 'R1', order_type: 2, stored_id: 3, is_pay: '0' })
+    expect(pay).not.toHaveBeenCalled()
+    expect(router.replace.mock.calls).toEqual([[{ type: 'pay_result', order_id: 7 }], [{ type: 'pay_result', stored_id: 3 }]])
   })
 
-  it('rejects at once when no chooser listens', async () => {
-    await expect(orderPay(goods)).rejects.toHaveProperty('msg')
+  it.each([
+    ['several methods: the customer picks one', [{ value: 1, name: '微信支付' }, { value: 3, name: '余额支付' }], 1, 1],
+    ['one method: taken without asking', [{ value: 3, name: '余额支付' }], 0, 3],
+  ])('%s', async (_case, list, asked, paidWith) => {
+    pay.mockResolvedValue(reply({ pay_status: 1 }))
+    const heard = listen('order_pay')
+    bus.on('order_pay', (event: OrderPayEvent) => event.callback({ status: 1, pay_type: 1 }))
+    await orderPay({ ...goods, pay_type: -1 }, list)
+    expect(heard).toHaveLength(asked)
+    expect(pay.mock.calls[0][0].pay_type).toBe(paidWith)
   })
 
-  it('nothing due is paid at once', async () => {
-    const seen = chooser({ status: 0, msg: 'x' })
-    await expect(orderPay({ ...goods, is_pay: 0 })).resolves.toBeUndefined()
-    expect(seen).toEqual([])
-    expect(router.push).toHaveBeenCalledWith({ type: 'pay_result', order_id: 7 })
+  it('rejects without a request when the customer closes the chooser or nothing is offered', async () => {
+    bus.on('order_pay', (event: OrderPayEvent) => event.callback({ status: 0, msg: '取消支付' }))
+    await expect(orderPay({ ...goods, pay_type: 0 }, [{ value: 1 }, { value: 3 }])).rejects.toEqual({ msg: '取消支付' })
+    await expect(orderPay({ ...goods, pay_type: -1 }, [])).rejects.toEqual({ msg: '暂无可用的支付方式' })
+    expect(pay).not.toHaveBeenCalled()
+  })
+
+  it('leaves for the site pay page of an http(s) address only', async () => {
+    pay.mockResolvedValueOnce(reply({ pay_status: 0, pay_url: 'https://pay.test/cashier?t=1' }))
+    await expect(orderPay(goods)).rejects.toMatchObject({ leaving: true })
+    expect(leave).toHaveBeenCalledWith('https://pay.test/cashier?t=1')
+
+    pay.mockResolvedValueOnce(reply({ pay_status: 0, pay_url: 'javascript:alert(1)' }))
+    await expect(orderPay(goods)).rejects.toEqual({ msg: '支付地址无效，请稍后重试' })
+    expect(leave).toHaveBeenCalledTimes(1)
+    expect(router.replace).not.toHaveBeenCalled()
+  })
+
+  it('shares one payment between calls for the same number, and a dropped one can be tried again', async () => {
+    let answer!: (value: unknown) => void
+    pay.mockReturnValueOnce(new Promise((done) => (answer = done)))
+    const first = orderPay(goods)
+    const second = orderPay(goods)
+    answer(reply({ pay_status: 1 }))
+    await Promise.all([first, second])
+    expect(pay).toHaveBeenCalledTimes(1)
+
+    pay.mockRejectedValueOnce({ msg: '网络异常' }).mockResolvedValueOnce(reply({ pay_status: 1 }))
+    await expect(orderPay({ ...goods, order_no: 'T101' })).rejects.toEqual({ msg: '网络异常' })
+    await expect(orderPay({ ...goods, order_no: 'T101' })).resolves.toBeUndefined()
+  })
+})
+
+describe('orderPay with the balance', () => {
+  function needsPassword(hasPassword = 1) {
+    pay.mockResolvedValueOnce(reply({ pay_status: 0, need_password: 1, has_password: hasPassword }))
+    return { asked: listen('inputPassword'), hidden: listen('hiddenInputPassword') }
+  }
+
+  it('asks the trade password until the site takes it; a wrong one shows the msg and asks again', async () => {
+    const { asked, hidden } = needsPassword()
+    const paid = orderPay(goods)
+    await flushPromises()
+    expect(asked).toEqual([['请输入交易密码', 2]])
+
+    pay.mockRejectedValueOnce({ code: 400, msg: '交易密码错误，还可输入4次' })
+    bus.emit('updatePayPassword', '111111')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('交易密码错误，还可输入4次')
+    expect(asked).toHaveLength(2)
+    expect(hidden).toEqual([])
+
+    pay.mockResolvedValueOnce(reply({ pay_status: 1 }))
+    bus.emit('updatePayPassword', '135790')
+    await expect(paid).resolves.toBeUndefined()
+    expect(pay.mock.calls.map((c) => c[0].pay_password)).toEqual([undefined, '111111', '135790'])
+    expect(hidden).toHaveLength(1)
+    expect(bus.count('updatePayPassword')).toBe(0)
+  })
+
+  it('a second tap while the password is on its way sends it once; cancelling rejects', async () => {
+    needsPassword()
+    const paid = orderPay(goods)
+    await flushPromises()
+    pay.mockReturnValueOnce(new Promise(() => undefined))
+    bus.emit('updatePayPassword', '135790')
+    bus.emit('updatePayPassword', '135790')
+    expect(pay).toHaveBeenCalledTimes(2)
+    bus.emit('cancelPasswordPay', '取消支付')
+    await expect(paid).rejects.toEqual({ msg: '取消支付' })
+  })
+
+  it('a customer without a trade password sets one first and pays with it; the set dialog closing is no cancel', async () => {
+    const { asked } = needsPassword(0)
+    const paid = orderPay(goods)
+    await flushPromises()
+    expect(asked).toEqual([['请为您的余额设置交易密码', 3]])
+    pay.mockResolvedValueOnce(reply({ pay_status: 1 }))
+    bus.emit('updatePayPassword', '246810')
+    bus.emit('cancelPasswordPay', '取消支付')
+    await expect(paid).resolves.toBeUndefined()
+    expect(pay.mock.calls[1][0].pay_password).toBe('246810')
+  })
+})
+
+describe('isOrderPaid', () => {
+  it('asks the site by the payment number', async () => {
+    status.mockResolvedValueOnce(reply({ pay_status: 1 })).mockResolvedValueOnce(reply({ pay_status: 0 }))
+    await expect(isOrderPaid('T100')).resolves.toBe(true)
+    await expect(isOrderPaid('T100')).resolves.toBe(false)
+    expect(status).toHaveBeenCalledWith({ order_no: 'T100' })
   })
 })

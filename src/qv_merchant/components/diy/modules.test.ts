@@ -196,6 +196,8 @@ describe('goods list', () => {
       type: 'check-list',
       parentIndex: 3,
     })
+    // the stepper's code comes in on its own
+    await vi.waitFor(() => expect(wrapper.find('.goods-row__counter button').exists()).toBe(true))
     await wrapper.find('.goods-row__check').trigger('click')
     await wrapper.find('.goods-row__cate').trigger('click')
     await wrapper.find('.goods-row__delete').trigger('click')

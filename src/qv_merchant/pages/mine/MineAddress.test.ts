@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus } from '@/kit'
-import { getUserAddressList } from '@/api'
-import { toAddressEntry } from '@/store/user'
+import { toAddressEntry, user } from '@/store/user'
 import { accountStore, mountPage, siteAt } from './member.testing'
 import { parsePickupList } from './address'
 
@@ -52,12 +51,7 @@ function open(query: Record<string, unknown>, rows = [row(11, 1), row(12, 0)], a
     ...answers,
   })
   site.request = http.request
-  const { store, commits } = accountStore({ address: rows.map(toAddressEntry) }, {
-    async getUserAddress({ commit }: { commit: (t: string, v: unknown) => void }) {
-      const reply = await getUserAddressList()
-      commit('UPDATE_ADDRESS_LIST', (reply.data as Record<string, unknown>[]).map(toAddressEntry))
-    },
-  })
+  const { store, commits } = accountStore({ address: rows.map(toAddressEntry) }, { getUserAddress: user.actions!.getUserAddress as (...args: any[]) => unknown })
   const { wrapper, page } = mountPage<Hooks>(MineAddress, store)
   page.page_onLoad(query)
   return { http, store, commits, wrapper }

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { sitePaysAtOnce } from '@/core/pay/pay.testing'
 import { bus } from '@/kit'
 import type { OrderPayEvent, PayAnswer } from '@/core/pay'
 import { $coreRouter } from '@/core/router'
@@ -41,10 +42,12 @@ const submit = async (wrapper: Wrapper) => {
 }
 
 beforeEach(() => {
+  sitePaysAtOnce()
   asked.length = 0
   answers = []
   bus.on('order_pay', chooser)
   vi.spyOn($coreRouter, 'push').mockResolvedValue()
+  vi.spyOn($coreRouter, 'replace').mockResolvedValue()
   api.Charge_getChargeSetting.mockResolvedValue(reply(setting) as never)
   let id = 40
   api.Charge_createChargeOrder.mockImplementation(async () => {
@@ -68,12 +71,12 @@ describe('recharging', () => {
       { order_no: 'CZ41', order_type: 2, stored_id: 41 },
     ])
     expect(asked[0].list).toEqual(PAY_LIST)
-    expect($coreRouter.push).toHaveBeenCalledWith({ type: 'pay_result', stored_id: 41 })
+    expect($coreRouter.replace).toHaveBeenCalledWith({ type: 'pay_result', stored_id: 41 })
 
     await wrapper.findAll('.mine-recharge__offer')[1].trigger('click')
     await submit(wrapper)
     expect(api.Charge_createChargeOrder).toHaveBeenLastCalledWith({ charge_id: '2' })
-    expect(asked[2].request.stored_id).toBe(42)
+    expect(asked[2].request?.stored_id).toBe(42)
   })
 
   it.each([

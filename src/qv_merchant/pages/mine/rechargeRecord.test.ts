@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { sitePaysAtOnce } from '@/core/pay/pay.testing'
 import { bus } from '@/kit'
 import type { OrderPayEvent } from '@/core/pay'
 import { $coreRouter } from '@/core/router'
@@ -44,7 +45,9 @@ const entries = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrappe
 const payButton = () => document.querySelector<HTMLButtonElement>('.recharge-pay__submit')
 
 beforeEach(() => {
+  sitePaysAtOnce()
   vi.spyOn($coreRouter, 'push').mockResolvedValue()
+  vi.spyOn($coreRouter, 'replace').mockResolvedValue()
   balanceApi.Charge_getChargeSetting.mockResolvedValue(reply({ list: [], pay_list: PAY_LIST }) as never)
 })
 afterEach(() => bus.off('order_pay'))
@@ -100,7 +103,7 @@ describe('paying a pending order', () => {
     expect(asked[0].list).toEqual(PAY_LIST)
     answer.resolve()
     await flushPromises()
-    expect($coreRouter.push).toHaveBeenCalledWith({ type: 'pay_result', stored_id: 2 })
+    expect($coreRouter.replace).toHaveBeenCalledWith({ type: 'pay_result', stored_id: 2 })
     // paid here at once: a tap before the reload opens nothing
     expect(entries(wrapper)[1].text()).toContain('+55')
     await entries(wrapper)[1].trigger('click')

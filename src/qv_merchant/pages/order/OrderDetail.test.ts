@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { sitePaysAtOnce } from '@/core/pay/pay.testing'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/kit'
 import type { OrderPayEvent } from '@/core/pay'
 import { mountOrderPage, order, reply } from './order.testing'
 
 const api = vi.hoisted(() => ({ getOrderDetail: vi.fn(), getOrderPayStatus: vi.fn(), orderWriteOff: vi.fn() }))
-const router = vi.hoisted(() => ({ push: vi.fn(async (_link: unknown) => {}) }))
+const router = vi.hoisted(() => ({ push: vi.fn(async (_link: unknown) => {}), replace: vi.fn(async (_link: unknown) => {}) }))
 vi.mock('@/api', () => api)
-vi.mock('@/core/router', () => ({ $coreRouter: router }))
+vi.mock('@/core/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/router')>()), $coreRouter: router }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
 
 const kit = vi.mocked(await import('@/kit'))
@@ -32,6 +33,7 @@ async function open(over: Record<string, unknown> = {}, state: Record<string, un
 }
 
 beforeEach(() => {
+  sitePaysAtOnce()
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   vi.clearAllMocks()
   api.getOrderPayStatus.mockRejectedValue({ code: 404, msg: '未知的接口' })
@@ -89,16 +91,19 @@ describe('order detail: blocks by delivery mode and state', () => {
 
 describe('order detail: payment and pickup code', () => {
   it('pays the order once while a payment is open', async () => {
-    const seen: OrderPayEvent[] = []
-    bus.on('order_pay', (event: OrderPayEvent) => void seen.push(event))
+    const site = sitePaysAtOnce()
+    let refuse!: (err: unknown) => void
+    site.pay.mockImplementationOnce(() => new Promise<never>((_done, no) => (refuse = no)))
     const { wrapper } = await open({ pay_type: 1 })
     await wrapper.find('.order-detail__pay').trigger('click')
     await wrapper.find('.order-detail__pay').trigger('click')
-    expect(seen.map((e) => e.request)).toEqual([{ order_no: 'W20261228084751362', order_id: 3001, order_type: 0, pay_type: 1 }])
-    seen[0].callback({ status: 0, msg: '取消支付' })
+    await flushPromises()
+    expect(site.pay.mock.calls).toEqual([[expect.objectContaining({ order_no: 'W20261228084751362', order_type: 0, pay_type: 1 })]])
+    refuse({ msg: '支付失败' })
     await flushPromises()
     await wrapper.find('.order-detail__pay').trigger('click')
-    expect(seen).toHaveLength(2)
+    await flushPromises()
+    expect(site.pay).toHaveBeenCalledTimes(2)
   })
 
   it('shows the pickup code in the voucher dialog; a refused code opens nothing', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { sitePaysAtOnce } from '@/core/pay/pay.testing'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/kit'
 import type { OrderPayEvent } from '@/core/pay'
@@ -13,9 +14,9 @@ const api = vi.hoisted(() => ({
   updatePlatformOrderStatus: vi.fn(),
   orderWriteOff: vi.fn(),
 }))
-const router = vi.hoisted(() => ({ push: vi.fn(async (_link: unknown) => {}), relaunch: vi.fn(async (_link: unknown) => {}) }))
+const router = vi.hoisted(() => ({ push: vi.fn(async (_link: unknown) => {}), replace: vi.fn(async (_link: unknown) => {}), relaunch: vi.fn(async (_link: unknown) => {}) }))
 vi.mock('@/api', () => api)
-vi.mock('@/core/router', () => ({ $coreRouter: router }))
+vi.mock('@/core/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/router')>()), $coreRouter: router }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showModal: vi.fn(), showToast: vi.fn() }))
 
 const kit = vi.mocked(await import('@/kit'))
@@ -46,6 +47,7 @@ const button = (wrapper: Awaited<ReturnType<typeof open>>['wrapper'], label: str
 const toasts = () => kit.showToast.mock.calls.map(([opts]) => opts.title)
 
 beforeEach(() => {
+  sitePaysAtOnce()
   vi.clearAllMocks()
   api.getPlatformUserOrderList.mockResolvedValue(reply([order()]))
   api.getUserOrderList.mockResolvedValue(reply([order()]))
@@ -200,17 +202,19 @@ describe('order list: after-sale', () => {
 })
 
 describe('order list: payment, comment, voucher, bargain', () => {
-  it('pays through the chooser once however often it is tapped; an empty trade number pays with the order number', async () => {
-    const seen: OrderPayEvent[] = []
-    bus.on('order_pay', (event: OrderPayEvent) => void seen.push(event))
+  it('pays once however often it is tapped; an empty trade number pays with the order number', async () => {
+    const site = sitePaysAtOnce()
+    let refuse!: (err: unknown) => void
+    site.pay.mockImplementationOnce(() => new Promise<never>((_done, no) => (refuse = no)))
     api.getPlatformUserOrderList.mockResolvedValue(reply([order({ out_trade_no: '', pay_type: 2 })]))
     const { wrapper, page } = await open()
     await button(wrapper, '立即支付').trigger('click')
     await button(wrapper, '立即支付').trigger('click')
-    expect(seen).toHaveLength(1)
-    expect(seen[0].request).toEqual({ order_no: 'T20261228084751362', order_id: 3001, order_type: 0, pay_type: 2 })
+    await flushPromises()
+    expect(site.pay).toHaveBeenCalledTimes(1)
+    expect(site.pay.mock.calls[0]).toEqual([expect.objectContaining({ order_no: 'T20261228084751362', order_type: 0, pay_type: 2 })])
     expect(page.payLoading).toBe(true)
-    seen[0].callback({ status: 0, msg: '取消支付' })
+    refuse({ msg: '支付失败' })
     await flushPromises()
     expect(page.payLoading).toBe(false)
     expect(api.getPlatformUserOrderList).toHaveBeenCalledTimes(1)

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { overlayStore } from '@/qv_merchant/module/overlay.testing'
+import OrderPayResult from './OrderPayResult.vue'
+
+const api = vi.hoisted(() => ({ getGiftPay: vi.fn(), postUserGiftPay: vi.fn(), getOrderDetail: vi.fn(), getOrderPayStatus: vi.fn() }))
+vi.mock('@/api', () => api)
+const pay = vi.hoisted(() => ({ orderPay: vi.fn(), isOrderPaid: vi.fn(), PAY_CHECK_KEY: 'pay_check' }))
+vi.mock('@/core/pay', () => pay)
+
+enableAutoUnmount(afterEach)
+
+const gift = { coupon: { title: '无门槛券', money: '0', low_money: '3.00', height_money: '20.00' }, pay_money: '203.90', is_use: 1, gift_pay_id: 31 }
+
+async function open(query: Record<string, unknown>) {
+  const { store } = overlayStore({ business: { site_domain: 'http://site.test' } })
+  const wrapper = mount(OrderPayResult, { global: { plugins: [store] } })
+  ;(wrapper.vm as any).page_onLoad(query)
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  api.getGiftPay.mockResolvedValue({ data: gift })
+  api.getOrderDetail.mockResolvedValue({ data: { order_goods_type: 0, out_trade_no: 'T1', pay_type: 1, group_no: '', order_status: 1 } })
+  api.getOrderPayStatus.mockResolvedValue({ data: {} })
+})
+
+describe('pay result', () => {
+  it('says the gift is claimed only once the claim went through', async () => {
+    let claimed!: (v: unknown) => void
+    api.postUserGiftPay.mockReturnValueOnce(new Promise((done) => (claimed = done)))
+    const wrapper = await open({ order_id: '70001' })
+    const packet = () => wrapper.find('.pay-result__packet').text()
+    expect(packet()).toContain('3.00~20.00元')
+    expect(packet()).not.toContain('已成功领取一张优惠券')
+    claimed({ code: 200 })
+    await flushPromises()
+    expect(packet()).toContain('已成功领取一张优惠券')
+    expect(api.postUserGiftPay).toHaveBeenCalledWith({ gift_pay_id: 31 })
+    expect(api.getOrderPayStatus).toHaveBeenCalledWith({ order_no: 'T1' })
+  })
+
+  it('a refused claim shows its msg instead', async () => {
+    api.postUserGiftPay.mockRejectedValueOnce({ code: 400, msg: '暂无可领取的支付有礼' })
+    const wrapper = await open({ order_id: '70001' })
+    expect(wrapper.find('.pay-result__packet').text()).toContain('暂无可领取的支付有礼')
+    expect(wrapper.find('.pay-result__packet').text()).not.toContain('已成功领取')
+  })
+
+  it.each([
+    ['a voucher order', { order_goods_type: 1, group_no: '', order_status: 1 }, '个人中心-我的电子凭证', '查看订单'],
+    ['a joined group', { order_goods_type: 0, group_no: 'G1', order_status: 1 }, '给你的描述', '邀请拼团'],
+    ['a group order not paid yet', { order_goods_type: 0, group_no: 'G1', order_status: 0 }, '给你的描述', '查看订单'],
+  ])('%s', async (_case, order, text, button) => {
+    api.getGiftPay.mockResolvedValue({ data: { ...gift, is_use: 0 } })
+    api.getOrderDetail.mockResolvedValue({ data: { ...order, out_trade_no: 'T1' } })
+    const wrapper = await open({ order_id: '70001', title: '给你的描述' })
+    expect(wrapper.find('.pay-result__desc').text()).toContain(text)
+    expect(wrapper.find('.pay-result__button.is-main').text()).toBe(button)
+    expect(wrapper.find('.pay-result__packet').exists()).toBe(false)
+  })
+
+  it('a service booking asks for no order detail', async () => {
+    await open({ service_id: '12' })
+    expect(api.getOrderDetail).not.toHaveBeenCalled()
+    expect(api.getGiftPay).not.toHaveBeenCalled()
+  })
+
+  it('back from the pay page it asks first; an unpaid order is offered for payment again, as the same number', async () => {
+    pay.isOrderPaid.mockResolvedValueOnce(false)
+    pay.orderPay.mockReturnValue(new Promise(() => undefined))
+    const wrapper = await open({ order_id: '70001', pay_check: 'T1' })
+    expect(pay.isOrderPaid).toHaveBeenCalledWith('T1')
+    expect(wrapper.find('.pay-result__title').text()).toBe('支付未完成')
+    expect(api.getGiftPay).not.toHaveBeenCalled()
+    await wrapper.find('.pay-result__button.is-main').trigger('click')
+    await wrapper.find('.pay-result__button.is-main').trigger('click')
+    expect(pay.orderPay).toHaveBeenCalledTimes(1)
+    expect(pay.orderPay).toHaveBeenCalledWith({ order_no: 'T1', order_id: '70001', order_type: 0, stored_id: undefined, pay_type: 1 })
+  })
+
+  it('back from the pay page with the order paid, it shows success and the gift', async () => {
+    pay.isOrderPaid.mockResolvedValueOnce(true)
+    api.postUserGiftPay.mockResolvedValue({ code: 200 })
+    const wrapper = await open({ order_id: '70001', pay_check: 'T1' })
+    expect(wrapper.find('.pay-result__title').text()).toBe('订单提交成功！')
+    expect(api.getGiftPay).toHaveBeenCalledWith({ order_id: '70001' })
+  })
+})
