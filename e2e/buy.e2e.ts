@@ -185,7 +185,7 @@ describe('the purchase road', () => {
     expect(trades).toEqual([expect.objectContaining({ pay_status: 1 })])
     expect(`￥${trades[0].pay_money}`).toBe(drawn)
     const orders = await checkoutOrders()
-    expect(orders.map((o) => o.order_status_txt)).toEqual(['待发货', '待发货'])
+    expect(orders.map((o) => o.order_status_txt)).toEqual(['待自提', '待发货'])
     expect(orders.reduce((sum, o) => sum + Number(o.pay_money), 0).toFixed(2)).toBe(trades[0].pay_money)
     expect(await site.readState('goods.carts.1001')).toEqual([])
 
