@@ -45,7 +45,7 @@ describe('captain centre', () => {
     expect(availableMoney('captain')).toBe(320)
     expect(availableMoney('distributor')).toBeUndefined()
     expect(wrapper.find('[data-available]').text()).toBe('320.00')
-    expect(wrapper.findAll('.captain-center__entry').map((e) => e.text())).toEqual(['我的团队', '队长佣金', '提现明细', '我的账户'])
+    expect(wrapper.findAll('.centre-entries__entry').map((e) => e.text())).toEqual(['我的团队', '队长佣金', '提现明细', '我的账户'])
   })
 
   it.each([
