@@ -59,12 +59,12 @@ const busCount = (page: Page) => page.evaluate(() => (globalThis as any).__tavol
 describe('distributor application as a new customer', () => {
   it('checks the form, the SMS code and the conditions, then the centre replaces the form', async () => {
     const page = await open(`${CENTRE}&pid=101`)
-    await top(page, '.distribution-center__apply').filter({ hasText: '立即申请' }).waitFor()
+    await top(page, '.centre-apply__button').filter({ hasText: '立即申请' }).waitFor()
     // the referral link binds this customer to distributor 101 about 2 s after login
     expect((await waitForAction(site, 'PlatformDistribution_addCustomer', 6000)).params.distribution_id).toBe('101')
     await page.waitForFunction(() => (globalThis as any).$store.state.distribution.pid === 101)
 
-    await top(page, '.distribution-center__apply').click()
+    await top(page, '.centre-apply__button').click()
     await top(page, '.distribution-apply__form').waitFor()
     const submit = () => top(page, '.distribution-apply__submit').click()
     await toastAfter(page, '请输入姓名', submit)
@@ -349,7 +349,7 @@ describe('referral poster', () => {
     await site.patchState('distribution.distributors.0.user_id', 2100)
     const before = (await site.actions('PlatformDistribution_addCustomer')).length
     const fresh = await open(address.slice(`${site.url}/#/`.length))
-    await top(fresh, '.distribution-center__apply').filter({ hasText: '立即申请' }).waitFor()
+    await top(fresh, '.centre-apply__button').filter({ hasText: '立即申请' }).waitFor()
     await expect.poll(async () => (await site.actions('PlatformDistribution_addCustomer')).length, { timeout: 6000 }).toBe(before + 1)
     expect((await site.actions('PlatformDistribution_addCustomer')).at(-1)!.params.distribution_id).toBe('100')
     expect(await site.readState('distribution.bound.pid')).toBe(100)
