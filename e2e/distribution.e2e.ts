@@ -59,12 +59,12 @@ const busCount = (page: Page) => page.evaluate(() => (globalThis as any).__tavol
 describe('distributor application as a new customer', () => {
   it('checks the form, the SMS code and the conditions, then the centre replaces the form', async () => {
     const page = await open(`${CENTRE}&pid=101`)
-    await top(page, '.distribution-center__apply').filter({ hasText: '立即申请' }).waitFor()
+    await top(page, '.centre-apply__button').filter({ hasText: '立即申请' }).waitFor()
     // the referral link binds this customer to distributor 101 about 2 s after login
     expect((await waitForAction(site, 'PlatformDistribution_addCustomer', 6000)).params.distribution_id).toBe('101')
     await page.waitForFunction(() => (globalThis as any).$store.state.distribution.pid === 101)
 
-    await top(page, '.distribution-center__apply').click()
+    await top(page, '.centre-apply__button').click()
     await top(page, '.distribution-apply__form').waitFor()
     const submit = () => top(page, '.distribution-apply__submit').click()
     await toastAfter(page, '请输入姓名', submit)
@@ -108,7 +108,7 @@ describe('distributor application as a new customer', () => {
     await site.patchState('distribution.setting.grow_distribution', 0)
     await toastAfter(page, '申请成功', submit)
     await top(page, '.withdrawal-card').waitFor()
-    expect(await top(page, '.distribution-center__entry').count()).toBe(9)
+    expect(await top(page, '.centre-entries__entry').count()).toBe(9)
     // the form left the back stack: the centre stands where it stood
     expect((await pages(page)).some((p) => p.includes('page_apply_distribution'))).toBe(false)
     await shot(page, 'distribution-centre')
@@ -120,7 +120,7 @@ describe('distribution lists', () => {
   it('drills one level into the team, refuses the next and a typed foreign id; addCard reloads only the accounts', async () => {
     await beDistributor()
     const page = await open(CENTRE)
-    await top(page, '.distribution-center__entry').filter({ hasText: '我的团队' }).click()
+    await top(page, '.centre-entries__entry').filter({ hasText: '我的团队' }).click()
     await top(page, '.member-row').first().waitFor()
     await top(page, '.member-row').filter({ hasText: '陈晓雨' }).click()
     await expect.poll(() => hashQuery(page)).toMatchObject({ type: 'page_IntegralDistributionList', index: '0', level: '1', distribution_id: '101', title: '陈晓雨的团队' })
@@ -274,7 +274,7 @@ describe('referral poster', () => {
     })
     const exports = () => page.evaluate(() => (globalThis as any).__exports as number)
 
-    await top(page, '.distribution-center__entry').filter({ hasText: '推广全店' }).click()
+    await top(page, '.centre-entries__entry').filter({ hasText: '推广全店' }).click()
     await expect.poll(exports).toBe(1)
     const short = await posterPixels(page, 'extension')
     expect([short.width, short.height]).toEqual([688, 1000])
@@ -299,7 +299,7 @@ describe('referral poster', () => {
     })
     await site.fault({ action: 'PlatformQrcode_getMiniQrcode', delay: 1200, times: 1 })
     await page.goBack()
-    await top(page, '.distribution-center__entry').filter({ hasText: '邀请客户' }).click()
+    await top(page, '.centre-entries__entry').filter({ hasText: '邀请客户' }).click()
     // the first draw waits for its code; the pull-down comes meanwhile
     await expect.poll(async () => (await site.actions('PlatformQrcode_getMiniQrcode')).length).toBe(2)
     // the loading mask covers the page, so the drag goes to the page's scroller itself
@@ -326,7 +326,7 @@ describe('referral poster', () => {
     // a centre of its own on top: it loads the settings again
     await openHash(page, `${CENTRE}&title=推广中心`)
     await page.waitForFunction(() => String((globalThis as any).$store.state.distribution.share_pic).endsWith('logo.png'))
-    await top(page, '.distribution-center__entry').filter({ hasText: '推广全店' }).click()
+    await top(page, '.centre-entries__entry').filter({ hasText: '推广全店' }).click()
     await expect.poll(exports).toBe(3)
     const own = await posterPixels(page, 'extension')
     expect(own.sloganWhite).toBe(0)
@@ -337,7 +337,7 @@ describe('referral poster', () => {
   it("the invitation code opens the centre for a new customer and binds the customer to the distributor", async () => {
     await beDistributor()
     const page = await open(`${CENTRE}`)
-    await top(page, '.distribution-center__entry').filter({ hasText: '邀请客户' }).click()
+    await top(page, '.centre-entries__entry').filter({ hasText: '邀请客户' }).click()
     const path = (await waitForAction(site, 'PlatformQrcode_getMiniQrcode')).params.path
     expect(path).toBe('qv_merchant/native/all/index?type=page_distribution&pid=100')
     // the code the site drew for that path holds the app's own address of it
@@ -349,7 +349,7 @@ describe('referral poster', () => {
     await site.patchState('distribution.distributors.0.user_id', 2100)
     const before = (await site.actions('PlatformDistribution_addCustomer')).length
     const fresh = await open(address.slice(`${site.url}/#/`.length))
-    await top(fresh, '.distribution-center__apply').filter({ hasText: '立即申请' }).waitFor()
+    await top(fresh, '.centre-apply__button').filter({ hasText: '立即申请' }).waitFor()
     await expect.poll(async () => (await site.actions('PlatformDistribution_addCustomer')).length, { timeout: 6000 }).toBe(before + 1)
     expect((await site.actions('PlatformDistribution_addCustomer')).at(-1)!.params.distribution_id).toBe('100')
     expect(await site.readState('distribution.bound.pid')).toBe(100)

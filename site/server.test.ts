@@ -2,26 +2,12 @@
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import WebSocket from 'ws'
-import { startSite, type RunningSite } from './server.mjs'
+import { startSite } from './server.mjs'
+import { useTestSite } from './site.testing'
 
-let site: RunningSite
-
-const call = async (form: Record<string, string>, init: RequestInit = {}) => {
-  const res = await fetch(`${site.url}/app/index.php`, { method: 'POST', body: new URLSearchParams(form), ...init })
-  return res.json()
-}
-const control = (name: string, body?: unknown) =>
-  fetch(`${site.url}/__test/${name}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
-
-beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'site-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
-  site = await startSite({ port: 0, dist })
-})
-afterAll(() => site.close())
-beforeEach(() => control('reset', {}))
+const { site, call, control } = useTestSite()
 
 describe('action endpoint', () => {
   it('answers an action by its exact name, from a form, JSON or the query', async () => {

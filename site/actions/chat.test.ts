@@ -1,22 +1,9 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSite, type RunningSite } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useTestSite } from '../site.testing'
 
-let site: RunningSite
+const { site, call } = useTestSite()
 const ids = { staff_chatid: 'staff-chat-12', user_openid: 'demo-openid-1001' }
-const call = (form: Record<string, string>) =>
-  fetch(`${site.url}/app/index.php`, { method: 'POST', body: new URLSearchParams(form) }).then((r) => r.json())
-
-beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'site-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html>')
-  site = await startSite({ port: 0, dist })
-})
-afterAll(() => site.close())
-beforeEach(() => fetch(`${site.url}/__test/reset`, { method: 'POST', body: '{}' }))
 
 describe('chat history', () => {
   it('pages by 10 from the newest, each page oldest first, and refuses past the end', async () => {

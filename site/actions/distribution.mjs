@@ -110,18 +110,25 @@ function applyDistribution(params, ctx) {
     user_headimg: user.user_headimg ?? '',
     create_time: now(),
     money: '0.00',
+    ...applicant(setting, name, phone, '普通分销商'),
+  }
+  if (existing) Object.assign(existing, fields, { id: existing.id })
+  else list.push(fields)
+  if (fields.status === '1') user.distribution_id = existing ? existing.id : fields.id
+  return ctx.ok([], {}, fields.status === '1' ? '申请成功' : '申请已提交，请等待审核')
+}
+
+// what an application records of the applicant: the state the audit setting gives, and an empty purse
+function applicant(setting, name, phone, levelName) {
+  return {
     status: Number(setting.is_audit) ? '0' : '1',
     name,
     mobile: phone,
     available_money: '0.00',
     withdrawn_money: '0.00',
     pending_money: '0.00',
-    level_name: '普通分销商',
+    level_name: levelName,
   }
-  if (existing) Object.assign(existing, fields, { id: existing.id })
-  else list.push(fields)
-  if (fields.status === '1') user.distribution_id = existing ? existing.id : fields.id
-  return ctx.ok([], {}, fields.status === '1' ? '申请成功' : '申请已提交，请等待审核')
 }
 
 function conditionRefusal(ctx, setting, stats) {
@@ -165,13 +172,7 @@ function applyCaptain(params, ctx) {
   const fields = {
     distribution_id: record.id,
     user_id: ctx.user().id,
-    status: Number(setting.is_audit) ? '0' : '1',
-    name,
-    mobile: phone,
-    available_money: '0.00',
-    withdrawn_money: '0.00',
-    pending_money: '0.00',
-    level_name: '队长',
+    ...applicant(setting, name, phone, '队长'),
   }
   if (existing) Object.assign(existing, fields)
   else ctx.state.distribution.captains.push({ id: ctx.state.distribution.next.captain++, ...fields })

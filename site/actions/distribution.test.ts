@@ -1,26 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSite, type RunningSite } from '../server.mjs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestSite } from '../site.testing'
 
-let site: RunningSite
-
-const call = (form: Record<string, string | number>) =>
-  fetch(`${site.url}/app/index.php`, { method: 'POST', body: new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)])) }).then((r) => r.json())
-const control = (name: string, body?: unknown) =>
-  fetch(`${site.url}/__test/${name}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
+const { call, control } = useTestSite()
 const patch = (path: string, value: unknown) => control('state', { path, value })
 
-beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'site-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
-  site = await startSite({ port: 0, dist })
-})
-afterAll(() => site.close())
 beforeEach(async () => {
-  await control('reset', {})
   // the demo customer is distributor 100 of the seed data
   await patch('distribution.distributors.0.user_id', 1001)
 })

@@ -1,26 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSite, type RunningSite } from '../server.mjs'
+import { describe, expect, it } from 'vitest'
+import { useTestSite } from '../site.testing'
 
-let site: RunningSite
-
-const call = async (form: Record<string, string | number>) => {
-  const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)]))
-  return (await fetch(`${site.url}/app/index.php`, { method: 'POST', body })).json()
-}
-const control = (name: string, body?: unknown) =>
-  fetch(`${site.url}/__test/${name}`, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json())
-
-beforeAll(async () => {
-  const dist = mkdtempSync(join(tmpdir(), 'site-dist-'))
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>')
-  site = await startSite({ port: 0, dist })
-})
-afterAll(() => site.close())
-beforeEach(() => control('reset', {}))
+const { call, control } = useTestSite()
 
 describe('the session customer', () => {
   it('logs in by openid, and an empty code keeps the session until a test asks for a new customer', async () => {

@@ -3,8 +3,7 @@
 // `node site/lib/render-browse.mjs`.
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium, CHROMIUM_ARGS } from '../../scripts/chromium.mjs'
+import { drawPictures, withChromiumPage } from './draw-pictures.mjs'
 
 const images = fileURLToPath(new URL('../public/images/', import.meta.url))
 const seed = JSON.parse(readFileSync(new URL('../fixtures/browse.json', import.meta.url), 'utf8'))
@@ -93,25 +92,12 @@ async function recordClip(page, width, height, title) {
   }, { width, height, title })
 }
 
-const executablePath = findChromium()
-if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
-try {
-  mkdirSync(images + 'browse', { recursive: true })
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const picture of PICTURES) {
-    await page.setViewportSize({ width: picture.width, height: picture.height })
-    await page.setContent(`<html><body style="margin:0;background:transparent">
-      <div style="width:${picture.width}px;height:${picture.height}px">${picture.html}</div></body></html>`)
-    const jpeg = picture.file.endsWith('.jpg')
-    writeFileSync(images + picture.file, await page.screenshot(jpeg ? { type: 'jpeg', quality: 72 } : { omitBackground: !!picture.transparent }))
-  }
-  console.log(`drew ${PICTURES.length} pictures`)
+mkdirSync(images + 'browse', { recursive: true })
+await withChromiumPage(async (page) => {
+  await drawPictures(page, PICTURES, images, { jpegQuality: 72 })
   await page.setContent('<html><body></body></html>')
   for (const [file, width, height, title] of [['browse/clip-landscape.webm', 480, 270, '桃街短视频'], ['browse/clip-portrait.webm', 270, 480, '桃街短视频']]) {
     writeFileSync(images + file, Buffer.from(await recordClip(page, width, height, title)))
     console.log('recorded', file)
   }
-} finally {
-  await browser.close()
-}
+})

@@ -1,9 +1,7 @@
 // Draws the distribution pictures of the fake site (centre icons, poster backgrounds, application
 // banner) in Chromium: `node site/lib/render-distribution-pictures.mjs`. Run by hand after a change.
-import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium, CHROMIUM_ARGS } from '../../scripts/chromium.mjs'
+import { drawPictures, withChromiumPage } from './draw-pictures.mjs'
 
 const images = fileURLToPath(new URL('../public/images/', import.meta.url))
 const FONT = `'PingFang SC','Microsoft YaHei','WenQuanYi Micro Hei',sans-serif`
@@ -70,20 +68,4 @@ const PICTURES = [
   },
 ]
 
-const executablePath = findChromium()
-if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const picture of PICTURES) {
-    await page.setViewportSize({ width: picture.width, height: picture.height })
-    await page.setContent(`<html><body style="margin:0;background:transparent">
-      <div style="width:${picture.width}px;height:${picture.height}px">${picture.html}</div></body></html>`)
-    const jpeg = picture.file.endsWith('.jpg')
-    const data = await page.screenshot(jpeg ? { type: 'jpeg', quality: 85 } : { omitBackground: !!picture.transparent })
-    writeFileSync(images + picture.file, data)
-    console.log('drew', picture.file)
-  }
-} finally {
-  await browser.close()
-}
+await withChromiumPage((page) => drawPictures(page, PICTURES, images))

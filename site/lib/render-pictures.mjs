@@ -1,9 +1,7 @@
 // Draws the fake site's banner-like pictures (the ones that carry Chinese text) in Chromium and
 // writes them as PNG files. Run by hand after changing a design: `node site/lib/render-pictures.mjs`.
-import { writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium, CHROMIUM_ARGS } from '../../scripts/chromium.mjs'
+import { drawPictures, withChromiumPage } from './draw-pictures.mjs'
 
 const images = fileURLToPath(new URL('../public/images/', import.meta.url))
 
@@ -73,19 +71,4 @@ const PICTURES = [
   },
 ]
 
-const executablePath = findChromium()
-if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const picture of PICTURES) {
-    await page.setViewportSize({ width: picture.width, height: picture.height })
-    await page.setContent(`<html><body style="margin:0;background:transparent">
-      <div style="width:${picture.width}px;height:${picture.height}px;${picture.vars ?? ''}">${picture.html}</div></body></html>`)
-    const png = await page.screenshot({ omitBackground: !!picture.transparent })
-    writeFileSync(images + picture.file, png)
-    console.log('drew', picture.file)
-  }
-} finally {
-  await browser.close()
-}
+await withChromiumPage((page) => drawPictures(page, PICTURES, images))

@@ -2,8 +2,7 @@
 // (they carry Chinese text) into site/public/images. Run by hand after changing the shops: `node site/lib/shop-pictures.mjs`.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium, CHROMIUM_ARGS } from '../../scripts/chromium.mjs'
+import { drawPictures, withChromiumPage } from './draw-pictures.mjs'
 
 const out = fileURLToPath(new URL('../public/images/', import.meta.url))
 const { shops } = JSON.parse(readFileSync(new URL('../fixtures/shops.json', import.meta.url), 'utf8'))
@@ -91,17 +90,4 @@ for (const [glyph, paths] of Object.entries(GLYPHS)) {
   }
 }
 
-const executablePath = findChromium()
-if (!executablePath) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
-  for (const picture of PICTURES) {
-    await page.setViewportSize({ width: picture.width, height: picture.height })
-    await page.setContent(`<html><body style="margin:0;background:transparent"><div style="width:${picture.width}px;height:${picture.height}px">${picture.html}</div></body></html>`)
-    writeFileSync(out + picture.file, await page.screenshot({ omitBackground: !!picture.transparent }))
-  }
-  console.log(`drew ${PICTURES.length} pictures into ${out}`)
-} finally {
-  await browser.close()
-}
+await withChromiumPage((page) => drawPictures(page, PICTURES, out))

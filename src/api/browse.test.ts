@@ -1,25 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { request } from '@/kit'
-import { setRequestSources, useHttpMiddleware, type RequestContext } from '@/core/http'
-import { requestMiddleware } from './middleware'
+import { describe, expect, it, vi } from 'vitest'
 import * as api from '.'
+import { useWire } from './wire.testing'
 
 vi.mock('@/kit', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 
-const requestMock = vi.mocked(request)
-const site = { siteroot: '/app/index.php', uniacid: '3' }
-const outside = { siteConfig: site, shopInfo: {}, staff: {}, user: { userid: 8 }, bind_staff_id: 0 }
+const { requestMock, useContext, sent } = useWire()
+const outside = { shopInfo: {}, staff: {}, user: { userid: 8 }, bind_staff_id: 0 }
 const inside = { ...outside, shopInfo: { shop_id: 3 }, bind_staff_id: 12 }
-
-function useContext(state: RequestContext & { siteConfig: typeof site }) {
-  setRequestSources({ site: () => state.siteConfig, context: () => state })
-}
-
-beforeEach(() => {
-  requestMock.mockReset()
-  requestMock.mockResolvedValue({ statusCode: 200, data: { code: 200, msg: 'ok' }, header: {} })
-  useHttpMiddleware([requestMiddleware])
-})
 
 describe('video and article builders on the wire', () => {
   it.each([
@@ -35,7 +22,7 @@ describe('video and article builders on the wire', () => {
   ])('%s', async (_name, state, call, expected) => {
     useContext(state)
     await call()
-    expect(requestMock.mock.calls[0][0].data).toMatchObject(expected)
+    expect(sent()).toMatchObject(expected)
   })
 
   it('an article id that is not digits is refused before anything is sent', async () => {

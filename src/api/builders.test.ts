@@ -1,26 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { request } from '@/kit'
-import { setRequestSources, useHttpMiddleware, type RequestContext } from '@/core/http'
-import { requestMiddleware } from './middleware'
+import { describe, expect, it, vi } from 'vitest'
 import * as api from '.'
 import { getLogisticsInfo } from './merchant/logistics'
+import { useWire } from './wire.testing'
 
 vi.mock('@/kit', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 
-const requestMock = vi.mocked(request)
-const site = { siteroot: '/app/index.php', uniacid: '3' }
-const outside = { siteConfig: site, shopInfo: {}, staff: {}, user: { userid: 8, openid: 'o8' }, shop_id: 41, bind_staff_id: 42 }
+const { requestMock, useContext, sent } = useWire()
+const outside = { shopInfo: {}, staff: {}, user: { userid: 8, openid: 'o8' }, shop_id: 41, bind_staff_id: 42 }
 const inside = { ...outside, shopInfo: { shop_id: 3 }, bind_staff_id: 0 }
-
-function useContext(state: RequestContext & { siteConfig: typeof site }) {
-  setRequestSources({ site: () => state.siteConfig, context: () => state })
-}
-
-beforeEach(() => {
-  requestMock.mockReset()
-  requestMock.mockResolvedValue({ statusCode: 200, data: { code: 200, msg: 'ok' }, header: {} })
-  useHttpMiddleware([requestMiddleware])
-})
 
 describe('what builders put on the wire', () => {
   it.each([
@@ -43,13 +30,13 @@ describe('what builders put on the wire', () => {
   ])('%s', async (_name, state, call, expected) => {
     useContext(state)
     await call()
-    expect(requestMock.mock.calls[0][0].data).toMatchObject(expected)
+    expect(sent()).toMatchObject(expected)
   })
 
   it('sends no status to the order list when none is given', async () => {
     useContext(outside)
     await api.getPlatformUserOrderList()
-    expect(requestMock.mock.calls[0][0].data).toEqual({ do: 'PlatformOrder_userOrderList', page: '1', order_type: '0', uniacid: '3' })
+    expect(sent()).toEqual({ do: 'PlatformOrder_userOrderList', page: '1', order_type: '0', uniacid: '3' })
   })
 
   it.each([

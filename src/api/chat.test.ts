@@ -1,22 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { request } from '@/kit'
-import { setRequestSources, useHttpMiddleware, type RequestContext } from '@/core/http'
-import { requestMiddleware } from './middleware'
+import { describe, expect, it, vi } from 'vitest'
+import type { RequestContext } from '@/core/http'
 import { getChatMessage, getChatQuestionDetail, postChatEvaluate } from './chat'
+import { useWire } from './wire.testing'
 
 vi.mock('@/kit', () => ({ request: vi.fn(), uploadFile: vi.fn() }))
 
-const requestMock = vi.mocked(request)
-const site = { siteroot: '/app/index.php', uniacid: '3' }
+const { requestMock, useContext, sent } = useWire()
 const outside: RequestContext = { shopInfo: {}, staff: {}, user: { userid: 8, openid: 'o8' }, shop_id: 0, bind_staff_id: 0 }
 const inside: RequestContext = { ...outside, shopInfo: { shop_id: 3 }, bind_staff_id: 42 }
 const record = { staff_chatid: 'staff-chat-12', user_openid: 'o8', page: 1, target: '2', send_type: '1', status: '1' }
-
-beforeEach(() => {
-  requestMock.mockReset()
-  requestMock.mockResolvedValue({ statusCode: 200, data: { code: 200, msg: 'ok' }, header: {} })
-  useHttpMiddleware([requestMiddleware])
-})
 
 describe('chat builders on the wire', () => {
   it.each([
@@ -27,9 +19,9 @@ describe('chat builders on the wire', () => {
     ['the rating outside a shop keeps its name by its staff id', outside, () => postChatEvaluate({ staff_id: 12, staff_chatid: 'staff-chat-12', star_num: 1, is_resolve: 1 }), { do: 'Chat_chatEvaluate', staff_id: '12' }],
     ['a question\'s detail', outside, () => getChatQuestionDetail({ id: 2 }), { do: 'PlatformChat_getQuestionInfo', id: '2' }],
   ])('%s', async (_name, state, call, expected) => {
-    setRequestSources({ site: () => site, context: () => state })
+    useContext(state)
     await call()
-    expect(requestMock.mock.calls[0][0].data).toMatchObject(expected)
+    expect(sent()).toMatchObject(expected)
   })
 
   it.each([
@@ -37,7 +29,7 @@ describe('chat builders on the wire', () => {
     ['a solved choice of 2', () => postChatEvaluate({ star_num: 5, is_resolve: 2 }), '问题解决状态不正确'],
     ['a question id that is not digits', () => getChatQuestionDetail({ id: '1 or 1' }), '问题ID不正确'],
   ])('refuses %s before sending', async (_name, call, msg) => {
-    setRequestSources({ site: () => site, context: () => outside })
+    useContext(outside)
     await expect(call()).rejects.toStrictEqual({ msg })
     expect(requestMock).not.toHaveBeenCalled()
   })

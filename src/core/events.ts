@@ -1,5 +1,6 @@
 // The app's bus events with their arguments. Records a later screen will define stay loose here.
 import type { OrderPayEvent } from './pay/types'
+import type { SocketFrame } from '@/util/NewSocket'
 
 /** The argument of `SHOW_SHARE`; every field may be missing. */
 export interface ShareOption {
@@ -90,14 +91,7 @@ export interface MessageAnswer {
 export type PayPasswordMode = 1 | 2 | 3
 
 /** One chat socket frame. */
-export interface ChatFrame {
-  type?: string
-  uid?: string
-  toid?: string | number
-  image?: number | string
-  msg?: unknown
-  [key: string]: unknown
-}
+export type ChatFrame = SocketFrame
 
 export interface StaffInfo {
   staff_id?: number | string

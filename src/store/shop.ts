@@ -111,16 +111,8 @@ export const shop: StorePart<ShopState> = {
         key: 'staff',
         value: { ...state.staff, staff_id: info.staff_id, staff_chatid: info.staff_chatid, phone: info.staff_phone, wx_num: info.staff_wx_num },
       })
-      const route = state.activeRoute
-      await dispatch('visit/recordVisit', {
-        op_type: 1,
-        op_name: route.title,
-        type: 2,
-        pag_id: route.id,
-        page_flag: route.type,
-        page_param: {},
-        staff_id: shopEntered(state) && state.staff?.staff_id ? state.staff.staff_id : 0,
-      })
+      // the visit module fills in the shown route and the serving staff
+      await dispatch('visit/recordVisit', { op_type: 1, type: 2 })
     },
     /**
      * Applies a shop's start-up reply: the shop record, its styles and floating buttons. A shop that

@@ -2,20 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import BaseRichText from './BaseRichText.vue'
 import { safeAddress } from './richText'
+import { mirrorBrowserNodeName } from './richText.testing'
 
-// happy-dom answers Node.prototype.nodeName with '' for every node, where browsers give the node's
-// own name; the sanitiser reads it through that prototype, so mirror the browser here
-const own = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
-Object.defineProperty(Node.prototype, 'nodeName', {
-  configurable: true,
-  get(this: Node) {
-    for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
-      const getter = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get
-      if (getter) return getter.call(this)
-    }
-    return own?.get?.call(this) ?? ''
-  },
-})
+mirrorBrowserNodeName()
 
 describe('safeAddress', () => {
   const base = 'https://app.example/index.html'

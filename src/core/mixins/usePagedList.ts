@@ -35,6 +35,17 @@ export function messageOf(err: unknown): string {
   return typeof msg === 'string' && msg ? msg : '网络异常，请稍后重试'
 }
 
+/** A pull-down hook: runs `load`, and the indicator stops however it ended. */
+export function pullDownHook(load: () => Promise<unknown>): () => Promise<void> {
+  return async () => {
+    try {
+      await load()
+    } finally {
+      stopPullDownRefresh()
+    }
+  }
+}
+
 /**
  * A paged list: owns page, rows, end and loading; only the newest request's reply is applied,
  * pull-down always stops, and a failure shows `msg`.
@@ -68,13 +79,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     await list.onPullDown()
   }
 
-  async function onPullDown(): Promise<void> {
-    try {
-      await list.onPullDown()
-    } finally {
-      stopPullDownRefresh()
-    }
-  }
+  const onPullDown = pullDownHook(() => list.onPullDown())
 
   return {
     rows,

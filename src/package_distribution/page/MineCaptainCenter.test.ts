@@ -35,8 +35,8 @@ beforeEach(() => {
 describe('captain centre', () => {
   it('a customer who is no distributor gets the disabled bar instead of the button', async () => {
     const { wrapper } = await open(null, null)
-    expect(wrapper.find('.captain-center__bar').text()).toBe('请先申请成为分销商')
-    expect(wrapper.find('.captain-center__apply').exists()).toBe(false)
+    expect(wrapper.find('.centre-apply__bar').text()).toBe('请先申请成为分销商')
+    expect(wrapper.find('.centre-apply__button').exists()).toBe(false)
   })
 
   it('fills captainCenter and the captain figure, then shows the card and the entries', async () => {
@@ -45,7 +45,7 @@ describe('captain centre', () => {
     expect(availableMoney('captain')).toBe(320)
     expect(availableMoney('distributor')).toBeUndefined()
     expect(wrapper.find('[data-available]').text()).toBe('320.00')
-    expect(wrapper.findAll('.captain-center__entry').map((e) => e.text())).toEqual(['我的团队', '队长佣金', '提现明细', '我的账户'])
+    expect(wrapper.findAll('.centre-entries__entry').map((e) => e.text())).toEqual(['我的团队', '队长佣金', '提现明细', '我的账户'])
   })
 
   it.each([
@@ -54,7 +54,7 @@ describe('captain centre', () => {
     [null, '立即申请', true],
   ])('a distributor with captain record %j reads "%s"', async (captain, text, opens) => {
     const { wrapper, page } = await open({ id: 105 }, captain)
-    expect(wrapper.find('.captain-center__apply').text()).toBe(text)
+    expect(wrapper.find('.centre-apply__button').text()).toBe(text)
     page.onApply()
     if (opens) expect($coreRouter.replace).toHaveBeenCalledWith('page_apply_distribution?page_type=applyCaptain')
     else expect($coreRouter.replace).not.toHaveBeenCalled()

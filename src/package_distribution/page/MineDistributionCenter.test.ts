@@ -49,7 +49,7 @@ describe('commission centre record', () => {
     expect(commits).toContainEqual(['UPDATE_DISTRIBUTION_INFO', { id: 100 }])
     expect(availableMoney('distributor')).toBe(356.8)
     expect(wrapper.find('[data-available]').text()).toBe('356.80')
-    expect(wrapper.findAll('.distribution-center__entry')).toHaveLength(9)
+    expect(wrapper.findAll('.centre-entries__entry')).toHaveLength(9)
   })
 
   it.each([
@@ -124,7 +124,7 @@ describe('commission centre actions and events', () => {
   it('opens an entry with its name as title', async () => {
     const { wrapper } = open({ id: 100 })
     await flushPromises()
-    await wrapper.findAll('.distribution-center__entry')[7].trigger('click')
+    await wrapper.findAll('.centre-entries__entry')[7].trigger('click')
     expect($coreRouter.push).toHaveBeenCalledWith({ type: 'distribution_poster', mode: 'invitation', title: '邀请客户' })
   })
 })

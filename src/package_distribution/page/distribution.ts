@@ -3,6 +3,7 @@
 import type { Store } from 'vuex'
 import { getCaptainSetting, getDistributionSetting } from '@/api/distribution'
 import type { RootState } from '@/store/types'
+import type { CentreEntry } from '@/qv_merchant/components/CentreEntryGrid.vue'
 
 export type Dict = Record<string, any>
 
@@ -41,6 +42,13 @@ export function recordState(record: Dict): RecordState {
   if (status === undefined || status === null || status === '') return 'approved'
   const n = typeof status === 'number' ? status : typeof status === 'string' && /^\s*\d+\s*$/.test(status) ? Number(status) : NaN
   return n === 0 ? 'pending' : n === 2 ? 'rejected' : n === 1 ? 'approved' : 'other'
+}
+
+/** The empty-state picture and the apply button's words of an application in `state`. */
+export function applyLook(state: RecordState): { mode: 'loading' | 'error' | 'nodata'; button: string } {
+  if (state === 'pending') return { mode: 'loading', button: '正在申请中...' }
+  if (state === 'rejected') return { mode: 'error', button: '重新申请' }
+  return { mode: 'nodata', button: '立即申请' }
 }
 
 // 1, then 30–39, 40, 41, 44–49, 50–53, 55–59, 62, 65–67, 70–78, 80–89, 90–93, 95–99, then eight digits
@@ -84,6 +92,11 @@ export function amountOf(value: unknown): number | undefined {
 /** Site picture folder address of `file`. */
 export function sitePicture(domain: unknown, siteName: unknown, file: string): string {
   return `${text(domain)}/addons/${text(siteName) || 'qv_merchant'}/core/public/images/miniapp/${file}`
+}
+
+/** A centre's entries with their site icons (`icon` names the file), each link titled by its entry's name. */
+export function centreEntries(entries: CentreEntry[], domain: unknown): CentreEntry[] {
+  return entries.map((entry) => ({ ...entry, icon: sitePicture(domain, '', entry.icon), link: { ...entry.link, title: entry.name } }))
 }
 
 /** Loads the distribution settings into the store's `distribution`, with the method words. */

@@ -1,9 +1,10 @@
 import { onBeforeUnmount, onMounted } from 'vue'
 import { useStore } from 'vuex'
-import { bus, clearTimer, onPageLoad, setTimer, showModal } from '@/kit'
+import { bus, onPageLoad, showModal } from '@/kit'
 import { getBusinessInfo, getPlatformIndexCommon, postPlatformDistribution } from '@/api'
 import { $scheme } from '@/core/scheme'
 import { given } from '@/core/tool/value'
+import { useTimers } from '@/core/mixins/useTimers'
 import { entered } from './shopStatus'
 
 const BIND_DELAY_MS = 2000
@@ -29,15 +30,7 @@ interface Options {
 export function usePlatformTabPage(options: Options) {
   const store = useStore()
   let templateId: string | number = 0
-  const timers = new Set<number>()
-
-  function later(fn: () => void, ms: number): void {
-    const id = setTimer(() => {
-      timers.delete(id)
-      fn()
-    }, ms)
-    timers.add(id)
-  }
+  const { later } = useTimers()
 
   const shopEntered = (): boolean => entered(store.state.shopInfo)
 
@@ -114,7 +107,5 @@ export function usePlatformTabPage(options: Options) {
   onBeforeUnmount(() => {
     bus.off('USER_INFO_LOAD', onUserInfoLoad)
     bus.off('ROUTE_BACK', onRouteBack)
-    for (const id of timers) clearTimer(id)
-    timers.clear()
   })
 }

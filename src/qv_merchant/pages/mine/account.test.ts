@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, liveTimers, removeStorageSync } from '@/kit'
+import { mirrorBrowserNodeName } from '@/core/components/richText.testing'
 import { accountStore, mountPage, siteAt } from './member.testing'
 
 const site = vi.hoisted(() => ({ request: (..._args: any[]): Promise<any> => Promise.reject(new Error('no site')) }))
@@ -246,24 +247,11 @@ describe('account cancellation', () => {
 })
 
 describe('agreements', () => {
-  // happy-dom answers Node.prototype.nodeName with '' where browsers give the node's own name, and
-  // the sanitiser reads it there; mirror the browser as the rich-text component's own test does
-  const own = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')
+  let restoreNodeName = () => {}
   beforeEach(() => {
-    Object.defineProperty(Node.prototype, 'nodeName', {
-      configurable: true,
-      get(this: Node) {
-        for (let proto = Object.getPrototypeOf(this); proto && proto !== Node.prototype; proto = Object.getPrototypeOf(proto)) {
-          const getter = Object.getOwnPropertyDescriptor(proto, 'nodeName')?.get
-          if (getter) return getter.call(this)
-        }
-        return own?.get?.call(this) ?? ''
-      },
-    })
+    restoreNodeName = mirrorBrowserNodeName()
   })
-  afterEach(() => {
-    if (own) Object.defineProperty(Node.prototype, 'nodeName', own)
-  })
+  afterEach(() => restoreNodeName())
 
   it.each([
     [1, '服务协议', '服务条款'],

@@ -136,7 +136,7 @@ describe('entering a shop', () => {
     await flushPromises()
     expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务器繁忙' }))
     net.site!.on('index_common', () => startReply())
-    await wrapper.find('.shop-index__retry').trigger('click')
+    await wrapper.find('.load-failed__retry').trigger('click')
     await flushPromises()
     expect(wrapper.findComponent(Wrapper).exists()).toBe(true)
   })
