@@ -43,6 +43,16 @@ export const chosenActions = {
   videoClassify: 'Video_getVideoClass',
   // platform articles only: the notice detail beside it is "PlatformNotice_NoticeInfo"
   getArticleDetail: 'PlatformArticle_ArticleInfo',
+  // promotions: a friend's cut of a bargain launch and one coupon of the coupon centre
+  postHelpBargain: 'Bargain_helpBargain',
+  getCouponDetail: 'Coupon_getCouponInfo',
+  // services and their booking orders
+  getServicesClass: 'Services_getServicesClass',
+  getServicesList: 'Services_getServicesList',
+  getServicesOrderList: 'Services_getOrderList',
+  getServicesOrderDetail: 'Services_getOrderInfo',
+  createServicesOrder: 'Services_createOrder',
+  updateServicesOrderStatus: 'Services_updOrderStatus',
 } as const
 
 export type ChosenBuilder = keyof typeof chosenActions

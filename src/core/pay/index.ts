@@ -21,6 +21,7 @@ function isDue(request: PayRequest): boolean {
 function openResult(request: PayRequest): void {
   const link: Record<string, unknown> = { type: 'pay_result' }
   if (request.order_type === 2 && request.stored_id !== undefined) link.stored_id = request.stored_id
+  else if (given(request.service_id)) link.service_id = request.service_id
   else link.order_id = request.order_id
   void $coreRouter.push(link)
 }

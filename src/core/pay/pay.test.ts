@@ -32,6 +32,9 @@ describe('orderPay', () => {
 
     await orderPay({ order_no: 'R1', order_type: 2, stored_id: 3 })
     expect(router.push).toHaveBeenLastCalledWith({ type: 'pay_result', stored_id: 3 })
+
+    await orderPay({ order_no: 'FW1', order_id: 5, order_type: 6, service_id: 5 })
+    expect(router.push).toHaveBeenLastCalledWith({ type: 'pay_result', service_id: 5 })
   })
 
   it('rejects with the reason when the customer gives up', async () => {

@@ -14,6 +14,8 @@ export interface PayRequest {
   is_pay?: number | string | boolean
   /** The recharge record, order type 2 only. */
   stored_id?: number | string
+  /** The service booking being paid; the pay result knows a booking by it. */
+  service_id?: number | string
 }
 
 export interface PayMethod {
