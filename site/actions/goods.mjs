@@ -16,10 +16,10 @@ function catalogueRow(ctx, id) {
   return Array.isArray(rows) ? rows.find((row) => String(row?.id) === id) : undefined
 }
 
-const customerId = (ctx) => String(ctx.user().id ?? '')
+export const customerId = (ctx) => String(ctx.user().id ?? '')
 
 /** The goods with its specs, SKUs and attributes, or null; picture addresses expanded. */
-function findGoods(ctx, rawId) {
+export function findGoods(ctx, rawId) {
   const id = String(rawId ?? '')
   if (!DIGITS.test(id)) return null
   const { goods: own, specs, attrs } = ctx.state.goods
@@ -136,7 +136,7 @@ function collect(params, ctx) {
   return ctx.ok({ is_collection: at === -1 ? 1 : 0 }, {}, at === -1 ? '收藏成功' : '已取消收藏')
 }
 
-function activityOf(ctx, kind, rawId) {
+export function activityOf(ctx, kind, rawId) {
   const id = String(rawId ?? '')
   if (!DIGITS.test(id)) return null
   const found = ctx.state.goods.activities[kind].find((a) => String(a.id) === id)
@@ -149,7 +149,7 @@ const activity = (kind, missing, extra = () => ({})) => (params, ctx) => {
   return ctx.ok({ ...record, ...extra(record, ctx) })
 }
 
-const runningLaunch = (ctx, activityId) =>
+export const runningLaunch = (ctx, activityId) =>
   ctx.state.goods.launches.find((l) => String(l.activity_id) === String(activityId) && String(l.user_id) === customerId(ctx) && l.status === 1)
 
 function createBargain(params, ctx) {
