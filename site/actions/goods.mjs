@@ -16,7 +16,7 @@ function catalogueRow(ctx, id) {
   return Array.isArray(rows) ? rows.find((row) => String(row?.id) === id) : undefined
 }
 
-export const customerId = (ctx) => String(ctx.user().id ?? '')
+const customerId = (ctx) => String(ctx.user().id ?? '')
 
 /** The goods with its specs, SKUs and attributes, or null; picture addresses expanded. */
 export function findGoods(ctx, rawId) {
@@ -149,7 +149,7 @@ const activity = (kind, missing, extra = () => ({})) => (params, ctx) => {
   return ctx.ok({ ...record, ...extra(record, ctx) })
 }
 
-export const runningLaunch = (ctx, activityId) =>
+const runningLaunch = (ctx, activityId) =>
   ctx.state.goods.launches.find((l) => String(l.activity_id) === String(activityId) && String(l.user_id) === customerId(ctx) && l.status === 1)
 
 function createBargain(params, ctx) {

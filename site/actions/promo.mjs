@@ -2,9 +2,10 @@
 // launches with their friends' cuts, and one group of a group-buying activity. Activity records,
 // goods and launches are those of goods.mjs; coupons, claims, points and cuts are kept here.
 import { phaseOf, timed } from '../lib/goods-detail.mjs'
-import { activityOf, customerId, findGoods } from './goods.mjs'
+import { activityOf, findGoods } from './goods.mjs'
 
 const DIGITS = /^\d+$/
+const customerId = (ctx) => String(ctx.user().id ?? '')
 const PAGE = 10
 
 const money = (value) => (Math.round((Number(value) || 0) * 100) / 100).toFixed(2)

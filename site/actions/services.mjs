@@ -1,8 +1,9 @@
 // Services a customer books: service classes, the services (goods of goods.mjs with their prices and
 // places) and the customer's booking orders, which a payment of the pay actions settles.
-import { customerId, findGoods } from './goods.mjs'
+import { findGoods } from './goods.mjs'
 
 const DIGITS = /^\d+$/
+const customerId = (ctx) => String(ctx.user().id ?? '')
 const PAGE = 10
 const TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
 
