@@ -114,12 +114,18 @@ describe.skipIf(!hasPage('OrderConfirm'))('promotions and bookings paid through 
   })
 
   it('a bargain is bought at the price its friends reached', async () => {
+    await site.patchState('checkout.balances.1001.money', '5000.00')
+    // no coupon of the customer's takes a part of the price
+    await site.patchState('checkout.coupons.1001', [])
     const page = await open(`${DISTRIBUTION}?type=bargain_detail&activity_id=221&launch_id=9001`, '.bargain-detail__card')
     await customerKnown(page)
     await page.locator(`${TOP} .bargain-detail__button`, { hasText: '立即购买' }).click()
     await checkoutByBalance(page)
     const created = await waitForAction(site, 'PlatformOrder_createOrder')
     expect(JSON.parse(created.params.order_data)).toMatchObject({ order_type: 2, shop_list: [expect.objectContaining({ activity_id: 221, launch_id: 9001 })] })
+    // 1999.00 less the 23 friends' cuts of the seeded launch
+    const trades = await site.readState<Array<{ pay_status: number; pay_money: string }>>('checkout.trades')
+    expect(trades).toEqual([expect.objectContaining({ pay_status: 1, pay_money: '1668.95' })])
     expect(app!.errors).toEqual([])
   })
 })

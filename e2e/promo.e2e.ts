@@ -198,13 +198,12 @@ describe('bargain', () => {
     await app!.close()
     await becomeCustomer(1001, '小桃')
     const launcher = await open(`${DISTRIBUTION}?type=bargain_detail&activity_id=222&launch_id=9002`, '.bargain-detail__card')
-    const reached = await site.readState<Array<{ money: string }>>('promo.helps.9002')
-    const price = Math.round((79 - reached.reduce((sum, cut) => sum + Number(cut.money), 0)) * 100) / 100
     await button(launcher, '.bargain-detail__button', '立即购买').click()
     await launcher.waitForFunction(() => location.hash.includes('type=confirm_order'))
     const bought = (await hashQuery(launcher)).query
     expect(bought).toMatchObject({ order_type: '2', activity_id: '222', launch_id: '9002' })
-    expect(JSON.parse(decodeURIComponent(bought.params))[0].goods_list[0]).toMatchObject({ id: 103, count: 1, price })
+    // at the full price: the checkout's price preview takes the friends' cuts off
+    expect(JSON.parse(decodeURIComponent(bought.params))[0].goods_list[0]).toMatchObject({ id: 103, count: 1, price: 79 })
     expect(app!.errors).toEqual([])
   })
 

@@ -190,6 +190,17 @@ function launchOf(params, ctx) {
   return { launch, record }
 }
 
+/**
+ * For the price preview and the order of a bargain purchase: what the friends have cut off the full
+ * price of the customer's own running launch, or 0.
+ */
+export function bargainCutMoney(ctx, activityId, launchId) {
+  const launch = findLaunch(ctx, launchId)
+  if (!launch || String(launch.activity_id) !== String(activityId) || String(launch.user_id) !== customerId(ctx) || launch.status !== 1) return 0
+  const record = launchRecord(ctx, launch)
+  return record ? Math.round((Number(record.high_price) - Number(record.current_price)) * 100) / 100 : 0
+}
+
 function bargainUser(params, ctx) {
   const { error, record } = launchOf(params, ctx)
   return error ?? ctx.ok(record)

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import { loadFixtures } from '../lib/state.mjs'
 import goods from './goods.mjs'
-import promo from './promo.mjs'
+import promo, { bargainCutMoney } from './promo.mjs'
 import services from './services.mjs'
 import pages from './pages.mjs'
 
@@ -106,6 +106,12 @@ describe('fake site: bargains', () => {
     expect(Number(own.cut_money)).toBeCloseTo((79 - 59) * 0.3, 2)
     expect(Number(friend.current_price)).toBeCloseTo(79 - Number(own.cut_money) - Number(friend.cut_money), 2)
     expect(call('PlatformBargain_getHelpList', { launch_id: String(id), page: '1' }).data.map((r: any) => r.nick_name)).toEqual(['林小溪', '小桃'])
+  })
+
+  it('a purchase of the customer’s own launch is priced with its cuts taken off', () => {
+    expect(bargainCutMoney(ctx(), 221, 9001)).toBe(330.05)
+    asCustomer(3001)
+    expect(bargainCutMoney(ctx(), 221, 9001)).toBe(0)
   })
 
   it('records come ten a page', () => {

@@ -116,12 +116,13 @@ describe('bargain detail', () => {
     expect(api.getUserBargainDetail).toHaveBeenCalledTimes(2)
   })
 
-  it('buys at the reached price through the order confirmation with the launch', async () => {
+  it('buys through the order confirmation with the launch, whose preview takes the cuts off', async () => {
     const { wrapper } = await openDetail(1001)
     await wrapper.findAll('.bargain-detail__button').find((b) => b.text() === '立即购买')!.trigger('click')
     const link = router.push.mock.calls.at(-1)![0] as Record<string, any>
     expect(link).toMatchObject({ type: 'confirm_order', order_type: 2, activity_id: '221', launch_id: '9001' })
-    expect(JSON.parse(link.params)[0]).toMatchObject({ shop_id: 1, count: 1, price: 1668.95, goods_list: [{ id: 105, skuId: 0, count: 1, price: 1668.95 }] })
+    // the full price: the checkout's price preview takes the cuts off
+    expect(JSON.parse(link.params)[0]).toMatchObject({ shop_id: 1, count: 1, price: 1999, goods_list: [{ id: 105, skuId: 0, count: 1, price: 1999 }] })
   })
 })
 

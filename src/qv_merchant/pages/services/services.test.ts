@@ -47,8 +47,20 @@ const booking = (status: number, over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
+const METHODS = [
+  { value: 3, name: '余额支付' },
+  { value: 1, name: '微信支付' },
+]
+
+// a payment routine that asks the site itself is told the site took the payment
+const payRoutine = (await import('@/core/pay')) as Record<string, unknown>
+;(payRoutine.setPayServices as ((services: unknown) => void) | undefined)?.({
+  pay: async () => ({ code: 200, msg: '支付成功', data: { pay_status: 1 } }),
+  status: async () => ({ code: 200, msg: '', data: { pay_status: 1 } }),
+})
+
 /** Stands in for the pay-type chooser: answers every `order_pay` with `answer`. */
-function payChooser(answer: { status: 1 } | { status: 0; msg: string }) {
+function payChooser(answer: { status: 1; pay_type: number } | { status: 0; msg: string }) {
   const seen: OrderPayEvent[] = []
   const onPay = (event: OrderPayEvent) => {
     seen.push(event)
@@ -151,13 +163,13 @@ describe('booking list', () => {
   })
 
   it('pays a pending booking through the payment routine, whose result knows it by service_id', async () => {
-    const seen = payChooser({ status: 1 })
-    const methods = [{ value: 3, name: '余额支付' }]
-    const { wrapper } = await open([booking(1, { pay_list: methods })])
+    const seen = payChooser({ status: 1, pay_type: 3 })
+    const { wrapper } = await open([booking(1, { pay_list: METHODS })])
     await wrapper.findAll('.booking-block__button')[1].trigger('click')
     await flushPromises()
-    expect(seen.map((e) => [e.request, e.list])).toEqual([[{ order_no: 'FW001', order_id: 5001, order_type: 6, service_id: 5001 }, methods]])
-    expect(router.push).toHaveBeenCalledWith({ type: 'pay_result', service_id: 5001 })
+    expect(seen.map((e) => [e.request, e.list])).toEqual([[{ order_no: 'FW001', order_id: 5001, order_type: 6, service_id: 5001 }, METHODS]])
+    const opened = [...router.push.mock.calls, ...router.replace.mock.calls].map((c) => (c as unknown[])[0])
+    expect(opened).toContainEqual({ type: 'pay_result', service_id: 5001 })
   })
 
   it('opens a booking on a tap of its block', async () => {
@@ -204,7 +216,7 @@ describe('booking a service', () => {
     const { page } = await fill()
     page.submit()
     page.submit()
-    settle(reply({ id: 5007, order_no: 'FW007', status: 1, is_pay: 1 }))
+    settle(reply({ id: 5007, order_no: 'FW007', status: 1, is_pay: 1, pay_list: METHODS }))
     await flushPromises()
     expect(api.createServicesOrder).toHaveBeenCalledTimes(1)
     expect(api.createServicesOrder).toHaveBeenCalledWith({
@@ -222,7 +234,7 @@ describe('booking a service', () => {
 
   it('a booking paid at the shop goes straight to the booking list', async () => {
     api.createServicesOrder.mockResolvedValue(reply({ id: 5008, order_no: 'FW008', status: 2, is_pay: 0 }) as never)
-    const seen = payChooser({ status: 1 })
+    const seen = payChooser({ status: 1, pay_type: 3 })
     const { page } = await fill()
     page.submit()
     await flushPromises()
