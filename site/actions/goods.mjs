@@ -168,7 +168,7 @@ export function commentsBy(ctx) {
 // the collection list's removal toggles the same favourites as the goods page's star
 export { collect as toggleCollection }
 
-function activityOf(ctx, kind, rawId) {
+export function activityOf(ctx, kind, rawId) {
   const id = String(rawId ?? '')
   if (!DIGITS.test(id)) return null
   const found = ctx.state.goods.activities[kind].find((a) => String(a.id) === id)

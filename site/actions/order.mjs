@@ -5,6 +5,7 @@ import { KEY_OF_MODE, MODE_OF_KEY, distanceKm, goodsModes, isFreeShipping, messa
 import { STATUS_TEXT, markPaid, money, numberOf, ordersOf, stamp, tradesOf, yuan } from '../lib/trades.mjs'
 import { addOrder } from '../lib/orders.mjs'
 import { addressesOf } from './member.mjs'
+import { bargainCutMoney } from './promo.mjs'
 import { balanceAccount } from './balance.mjs'
 import { findGoods, skuOf } from './goods.mjs'
 
@@ -130,7 +131,9 @@ function priceShop(ctx, entry, { orderType, address, strict }) {
     }
   }
 
-  const total = money(Math.max(0, goodsPrice + deliverCost - couponPrice))
+  // a bargain is bought at the full price less what the friends have cut
+  const cutMoney = orderType === 2 ? money(bargainCutMoney(ctx, entry.activity_id, entry.launch_id)) : 0
+  const total = money(Math.max(0, goodsPrice + deliverCost - couponPrice - cutMoney))
   const preview = {
     deliver_type: offered.map((key) => ({ key })),
     coupon_list: usable.map((c) => ({ id: c.id, title: c.title, money: c.money })),
@@ -139,7 +142,7 @@ function priceShop(ctx, entry, { orderType, address, strict }) {
     goods_prices: goodsPrice,
     deliver_cost: deliverCost,
     coupon_price: couponPrice,
-    cut_money: 0,
+    cut_money: cutMoney,
     total_price: total,
     integral: lines.reduce((sum, l) => sum + l.integral, 0),
     goods_list: lines.map((l) => ({ goods_id: l.goods.id, form_setting: messageFormOf(ctx, l.goods.id) ?? [], max_buy: Number(l.goods.max_buy) || 0, min_buy: Number(l.goods.min_buy) || 1 })),

@@ -3,6 +3,7 @@
 import { customerId } from '../lib/cart.mjs'
 import { findTrade, markPaid, money, ordersOf, ordersOfTrade, yuan } from '../lib/trades.mjs'
 import { balanceAccount, payRecharge } from './balance.mjs'
+import { findUnpaidBooking, markBookingPaid } from './services.mjs'
 
 const SIX_DIGITS = /^\d{6}$/
 const DIGITS = /^\d+$/
@@ -48,7 +49,7 @@ function pay(params, ctx) {
     return paid.paid ? ctx.ok({ pay_status: 1 }, {}, '支付成功') : ctx.fail(400, paid.msg)
   }
   const trade = tradeOf(ctx, params)
-  if (!trade) return ctx.fail(404, '支付单不存在')
+  if (!trade) return payBooking(params, ctx)
   if (trade.pay_status === 1) return ctx.ok({ pay_status: 1 }, {}, '该订单已支付')
   if (ordersOfTrade(ctx.state, trade).some((o) => Number(o.order_status) === 6)) return ctx.fail(400, '订单已取消，无法支付')
   const payType = Number(params.pay_type)
@@ -85,6 +86,23 @@ function payStatus(params, ctx) {
   const trade = tradeOf(ctx, params)
   if (!trade) return ctx.fail(404, '支付单不存在')
   return ctx.ok({ pay_status: trade.pay_status, out_trade_no: trade.out_trade_no, pay_money: trade.pay_money, pay_type: trade.pay_type })
+}
+
+/** A service booking awaiting payment is paid from the balance, after the trade password. */
+function payBooking(params, ctx) {
+  const booking = findUnpaidBooking(ctx, params.order_no)
+  if (!booking) return ctx.fail(404, '支付单不存在')
+  if (Number(params.pay_type) !== BALANCE) return ctx.fail(400, '预约订单请使用余额支付')
+  const balance = balanceOf(ctx)
+  const due = money(booking.pay_money ?? booking.price)
+  if (money(balance.money) < due) return ctx.fail(400, `余额不足（可用￥${yuan(balance.money)}），请选择其他支付方式`)
+  const password = String(params.pay_password ?? '')
+  if (!password) return ctx.ok({ pay_status: 0, need_password: 1, has_password: balance.password ? 1 : 0, pay_money: yuan(due) })
+  if (!balance.password) return ctx.fail(400, '请先设置交易密码')
+  if (password !== balance.password) return ctx.fail(400, '交易密码错误')
+  balance.money = yuan(money(balance.money) - due)
+  markBookingPaid(ctx, booking, BALANCE)
+  return ctx.ok({ pay_status: 1 }, {}, '支付成功')
 }
 
 function updatePassword(params, ctx) {

@@ -37,3 +37,13 @@ export const getUserBargainDetail = /* @__PURE__ */ validating('PlatformBargain_
 export const getPlatformUserBargainList = /* @__PURE__ */ validating('PlatformBargain_getBargainUserList', '通过用户ID获取用户砍价列表', userBargainListRules)
 export const getUserBargainList = /* @__PURE__ */ validating(chosen.getUserBargainList, '通过用户ID获取用户店铺砍价列表', userBargainListRules)
 
+// the second key is spelled so on the wire; `page` is sent so that later pages are not page 1 again
+export const getHelpList = /* @__PURE__ */ validating('Bargain_getHelpList', '获取帮砍记录', {
+  launch_id: { rule: [digits('砍价ID不正确')] },
+  activityId: {},
+  page: { default: 1, rule: [digitsOrEmpty('页码不正确')] },
+})
+export const postHelpBargain = /* @__PURE__ */ validating(chosen.postHelpBargain, '帮好友砍一刀', {
+  activity_id: { rule: [digits('活动ID不正确')] },
+  launch_id: { rule: [digits('砍价ID不正确')] },
+})

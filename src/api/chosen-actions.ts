@@ -53,6 +53,16 @@ export const chosenActions = {
   getArticleDetail: 'PlatformArticle_ArticleInfo',
   // the question card's detail, beside "Chat_getQuestion" (the list)
   getChatQuestionDetail: 'Chat_getQuestionInfo',
+  // promotions: a friend's cut of a bargain launch and one coupon of the coupon centre
+  postHelpBargain: 'Bargain_helpBargain',
+  getCouponDetail: 'Coupon_getCouponInfo',
+  // services and their booking orders
+  getServicesClass: 'Services_getServicesClass',
+  getServicesList: 'Services_getServicesList',
+  getServicesOrderList: 'Services_getOrderList',
+  getServicesOrderDetail: 'Services_getOrderInfo',
+  createServicesOrder: 'Services_createOrder',
+  updateServicesOrderStatus: 'Services_updOrderStatus',
 } as const
 
 export type ChosenBuilder = keyof typeof chosenActions

@@ -1,4 +1,5 @@
-import { plain, validating } from './factory'
+import { chosenActions as chosen } from './chosen-actions'
+import { digits, plain, validating } from './factory'
 
 const couponListRules = {
   status: { default: 0 },
@@ -14,3 +15,6 @@ export const getPlatformUserCouponList = /* @__PURE__ */ validating('PlatformCou
 
 // outside a shop the middleware sends it as the platform's "Coupon_userGetCoupon"
 export const postUserGetCoupon = /* @__PURE__ */ plain('Shop_userGetCoupon', '领取优惠券')
+export const getCouponDetail = /* @__PURE__ */ validating(chosen.getCouponDetail, '获取优惠券详情', {
+  coupon_id: { rule: [digits('优惠券ID不正确')] },
+})

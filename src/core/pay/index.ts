@@ -64,6 +64,7 @@ function resultLink(request: PayRequest): Link {
   const link: Link = { type: 'pay_result' }
   if (request.title) link.title = request.title
   if (request.order_type === 2 && given(request.stored_id)) link.stored_id = request.stored_id
+  else if (given(request.service_id)) link.service_id = request.service_id
   else link.order_id = request.order_id
   return link
 }

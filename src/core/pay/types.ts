@@ -14,6 +14,8 @@ export interface PayRequest {
   is_pay?: number | string | boolean
   /** The recharge record, order type 2 only. */
   stored_id?: number | string
+  /** The service booking: its pay result leads on to the booking list. */
+  service_id?: number | string
   /** The description the pay result shows. */
   title?: string
 }
