@@ -37,6 +37,19 @@ const OptionsPage = defineComponent({
   },
 })
 const BarePage = defineComponent({ render: () => h('p', { class: 'bare-page' }, 'bare') })
+// a page whose code came with the entry and which starts its request before it is drawn
+const pageReply = Promise.resolve({ info: { name: '文章' } })
+let drawnNow = (): boolean => false
+const PreparedPage = defineComponent({
+  preparePage: (q: Record<string, unknown>, { props }: { props: Record<string, unknown> }) => {
+    calls.push(`prepare ${q.id} ${JSON.stringify(props)} drawn=${drawnNow()}`)
+    return pageReply
+  },
+  setup(_props, { expose }) {
+    expose({ page_onLoad: (q: Record<string, unknown>, prepared: unknown) => calls.push(`load ${q.id} prepared=${prepared === pageReply}`) })
+    return () => h('p', { class: 'prepared-page' }, 'article')
+  },
+})
 
 vi.mock('@/config/route-components', () => ({
   findComponent: (name: string) =>
@@ -45,6 +58,7 @@ vi.mock('@/config/route-components', () => ({
       PageIndex: async () => ({ default: OptionsPage }),
       MineIndex: async () => ({ default: BarePage }),
       MineCollection: async () => ({ default: BarePage }),
+      ArticleDetail: Object.assign(async () => ({ default: PreparedPage }), { ready: PreparedPage }),
     })[name],
   placeholderLoader: () => import('@/qv_merchant/pages/RoutePlaceholder.vue'),
 }))
@@ -140,6 +154,17 @@ describe('LayoutCenterWrapper', () => {
     await api.lifeLoad({ type: 'goods_class' })
     await flushPromises()
     expect(wrapper.text()).toBe('')
+  })
+
+  it('starts the request of a page whose code is here in the same task, before drawing it, and hands it to page_onLoad', async () => {
+    const { wrapper, api } = setup({}, {})
+    drawnNow = () => wrapper.find('.prepared-page').exists()
+    const loading = api.lifeLoad({ type: 'article', id: '3' })
+    expect(calls).toEqual(['prepare 3 {} drawn=false'])
+    await loading
+    await flushPromises()
+    expect(wrapper.find('.prepared-page').exists()).toBe(true)
+    expect(calls).toEqual(['prepare 3 {} drawn=false', 'load 3 prepared=true'])
   })
 
   it('shows only the latest of two quick loads', async () => {
