@@ -1,6 +1,6 @@
 import { markRaw, nextTick, ref, shallowRef, watch, type Component } from 'vue'
 import { useStore, type Store } from 'vuex'
-import { getCurrentPages, stopPullDownRefresh, usePageContext, type PageEventArgs, type PageEventName } from '@/kit'
+import { bus, getCurrentPages, stopPullDownRefresh, usePageContext, type PageEventArgs, type PageEventName } from '@/kit'
 
 /** `page_onLoad` …: the hook a page component defines for a page event. */
 export type PageComponentHook<E extends PageEventName = PageEventName> = `page_on${Capitalize<E>}`
@@ -40,7 +40,14 @@ export type PreparePage = (query: Record<string, unknown>, context: { props: Rec
 declare module 'vue' {
   interface ComponentCustomOptions {
     preparePage?: PreparePage
+    /** the page announces its first content itself (`PAGE_CONTENT_SHOWN`); for any other page the wrapper does, a frame after drawing it */
+    announcesContent?: boolean
   }
+}
+
+// the frame's parts that wait for the first content (top bar, tab bar, overlays) need not wait for a page that never says
+function announceDrawn(): void {
+  requestAnimationFrame(() => setTimeout(() => bus.emit('PAGE_CONTENT_SHOWN'), 0))
 }
 
 export interface ShownPage {
@@ -147,6 +154,7 @@ export function useCoreLifeCycleProxy(options: Options) {
     await nextTick()
     if (mine !== seq) return
     call('page_onLoad', next, prepared)
+    if (!(component as { announcesContent?: boolean }).announcesContent) announceDrawn()
     commitRoute()
     if (hostVisible) call('page_onShow')
   }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { createPageContext, pageContextKey } from '@/kit'
+import { bus, createPageContext, pageContextKey } from '@/kit'
 
 const kit = vi.hoisted(() => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), ...kit }))
@@ -37,6 +37,7 @@ const OptionsPage = defineComponent({
   },
 })
 const BarePage = defineComponent({ render: () => h('p', { class: 'bare-page' }, 'bare') })
+const AnnouncingPage = defineComponent({ announcesContent: true, render: () => h('p', 'modules') })
 // a page whose code came with the entry and which starts its request before it is drawn
 const pageReply = Promise.resolve({ info: { name: '文章' } })
 let drawnNow = (): boolean => false
@@ -58,6 +59,7 @@ vi.mock('@/config/route-components', () => ({
       PageIndex: async () => ({ default: OptionsPage }),
       MineIndex: async () => ({ default: BarePage }),
       MineCollection: async () => ({ default: BarePage }),
+      ArticleList: async () => ({ default: AnnouncingPage }),
       ArticleDetail: Object.assign(async () => ({ default: PreparedPage }), { ready: PreparedPage }),
     })[name],
   placeholderLoader: () => import('@/qv_merchant/pages/RoutePlaceholder.vue'),
@@ -165,6 +167,22 @@ describe('LayoutCenterWrapper', () => {
     await flushPromises()
     expect(wrapper.find('.prepared-page').exists()).toBe(true)
     expect(calls).toEqual(['prepare 3 {} drawn=false', 'load 3 prepared=true'])
+  })
+
+  it.each([
+    ['a page that does not say when its content shows: the wrapper says it a frame after drawing it', 'member', 1],
+    ['a page that says it itself: the wrapper leaves it to the page', 'article_class', 0],
+  ])('%s', async (_name, type, times) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 10)))
+    // what the pages of the tests before announce has gone out by then
+    await frame()
+    const shown = vi.fn()
+    bus.on('PAGE_CONTENT_SHOWN', shown)
+    const { api } = setup()
+    await api.lifeLoad({ type })
+    await frame()
+    bus.off('PAGE_CONTENT_SHOWN', shown)
+    expect(shown).toHaveBeenCalledTimes(times)
   })
 
   it('shows only the latest of two quick loads', async () => {
