@@ -305,6 +305,10 @@ function print(result, previous) {
       'fetched on opening': `${kib(s.opened.jsGzip)} JS in ${s.opened.scripts}, ${s.opened.stylesheets} CSS`,
       'its own chunk came then': s.ownChunkOnOpening ? 'yes' : 'no',
     }])))
+    // the first tab must not grow as screens land: none of their code in it, and the same JS in every load
+    const toFirst = result.screens.map((s) => s.firstTab.untilContent.jsGzip)
+    const inFirst = result.screens.filter((s) => s.ownChunkInFirstTab).map((s) => s.component)
+    if (toFirst.length) console.log(`first tab with the ${result.screens.length} route screens written so far: ${kib(Math.min(...toFirst))}–${kib(Math.max(...toFirst))} JS until its first module (alone: ${kib(firstLoad.app.untilContent.jsGzip)}); screens with code in it: ${inFirst.length ? inFirst.join(', ') : 'none'}`)
   }
   if (result.leak) {
     const show = (counts, key) => (counts ? String(counts[key]) : 'n/a')

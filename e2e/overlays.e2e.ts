@@ -32,19 +32,17 @@ async function openGoodsPage(page: Page, pages = 2): Promise<void> {
 }
 
 /**
- * Sends USER_LOGIN as the app-wide bus does: every mounted login form hears it with the same
- * arguments. No page of the app sends it yet, so the test reaches the forms through the component tree.
+ * Sends USER_LOGIN on the app-wide bus, as a page would: the login forms load on it, and every
+ * mounted form hears it with the same arguments. Answers how many forms there are.
  */
 async function sendUserLogin(page: Page, forms = 1): Promise<number> {
-  // the login forms mount a moment after the first content, once the overlay code has loaded
-  await page.waitForFunction((n) => (globalThis as any).__findLoginForms().length >= n, forms)
-  return page.evaluate(() => {
+  await page.evaluate(() => {
     const g = globalThis as any
     g.__loginRuns = 0
-    const found: any[] = g.__findLoginForms()
-    found.forEach((form) => form.show(() => { g.__loginRuns += 1 }))
-    return found.length
+    g.__tavoluDebug.emit('USER_LOGIN', () => { g.__loginRuns += 1 })
   })
+  await page.waitForFunction((n) => (globalThis as any).__findLoginForms().length >= n, forms)
+  return page.evaluate(() => (globalThis as any).__findLoginForms().length)
 }
 
 /** Puts a finder of the mounted login forms on the page (walks the component tree from the root). */

@@ -6,6 +6,7 @@ import { pages } from '@/config/pages'
 import { siteConfig } from '@/config/site'
 import { store } from '@/store'
 import { captureLoginIds } from '@/store/login'
+import LayoutCenterWrapper from '@/qv_merchant/layout/LayoutCenterWrapper.vue'
 import { coreOptions, createAppHooks } from './App'
 
 export const SOCKET_INIT_DELAY = 1000
@@ -18,7 +19,8 @@ app.use(store)
 globalThis.$store = store
 Object.defineProperty(app.config.globalProperties, '$socket', { get: appSocket, enumerable: true })
 
-app.component('MainLayoutCenterWrapper', defineAsyncComponent(() => import('@/qv_merchant/layout/LayoutCenterWrapper.vue')))
+// the first tab's host draws it, so it comes with the entry
+app.component('MainLayoutCenterWrapper', LayoutCenterWrapper)
 app.component('ZQAuthpup', defineAsyncComponent(() => import('@/core/components/ZQAuthpup.vue')))
 
 definePages(pages)

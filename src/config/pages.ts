@@ -1,6 +1,7 @@
 // The registered pages, in registry order. The first is the entry page.
 import type { PageDef } from '@/kit'
 import type { RouterHosts } from '@/core/router'
+import FirstTabHost from '@/qv_merchant/native/tabbar0/index.vue'
 
 type Loader = PageDef['load']
 
@@ -26,7 +27,8 @@ const consolePage = (path: string, title: string, pullDown = false, customNav = 
 })
 
 export const pages: PageDef[] = [
-  host('qv_merchant/native/tabbar0/index', () => import('@/qv_merchant/native/tabbar0/index.vue'), { tab: true, isQuit: true }),
+  // the entry page comes with the entry: the login leaves without a second round trip
+  host('qv_merchant/native/tabbar0/index', () => Promise.resolve({ default: FirstTabHost }), { tab: true, isQuit: true }),
   host('qv_merchant/native/tabbar1/index', () => import('@/qv_merchant/native/tabbar1/index.vue'), { tab: true }),
   host('qv_merchant/native/tabbar2/index', () => import('@/qv_merchant/native/tabbar2/index.vue'), { tab: true }),
   host('qv_merchant/native/tabbar3/index', () => import('@/qv_merchant/native/tabbar3/index.vue'), { tab: true }),

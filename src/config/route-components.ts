@@ -1,11 +1,14 @@
 // Page component name → lazy loader, found by file base name. A component whose file is not in
 // the app yet shows the route placeholder.
 import type { Component } from 'vue'
+import PageIndex from '@/qv_merchant/pages/index/PageIndex.vue'
 
-export type ComponentLoader = () => Promise<{ default: Component }>
+/** Loads a page component; `ready` is the component itself when its code came with the entry. */
+export type ComponentLoader = (() => Promise<{ default: Component }>) & { ready?: Component }
 
+// lazy: a page written later must not make the first tab heavier
 const files = {
-  ...import.meta.glob('/src/qv_merchant/pages/**/*.vue'),
+  ...import.meta.glob(['/src/qv_merchant/pages/**/*.vue', '!/src/qv_merchant/pages/index/PageIndex.vue']),
   ...import.meta.glob('/src/package_distribution/page/**/*.vue'),
 } as Record<string, ComponentLoader>
 
@@ -14,6 +17,12 @@ for (const [path, load] of Object.entries(files)) {
   const name = path.slice(path.lastIndexOf('/') + 1, -'.vue'.length)
   if (!byName.has(name)) byName.set(name, load)
 }
+
+// the first tab's page comes with the entry, so a tab host shows it without a second round trip
+function present(name: string, component: Component): void {
+  byName.set(name, Object.assign(() => Promise.resolve({ default: component }), { ready: component }))
+}
+present('PageIndex', PageIndex)
 
 export const placeholderLoader: ComponentLoader = () => import('@/qv_merchant/pages/RoutePlaceholder.vue')
 
@@ -24,6 +33,6 @@ export function findComponent(name: string): ComponentLoader | undefined {
 
 /** Starts loading a page component's code ahead of need; nothing happens for an unknown name. */
 export function warmComponent(name: string): void {
-  void findComponent(name)?.().catch(() => undefined)
+  const load = findComponent(name)
+  if (load && !load.ready) void load().catch(() => undefined)
 }
-

@@ -1,14 +1,15 @@
 import { markRaw, nextTick, ref, shallowRef, watch, type Component } from 'vue'
-import { useStore } from 'vuex'
-import { getCurrentPages, stopPullDownRefresh, usePageContext, type PageEventArgs, type PageEventName } from '@/kit'
+import { useStore, type Store } from 'vuex'
+import { bus, getCurrentPages, stopPullDownRefresh, usePageContext, type PageEventArgs, type PageEventName } from '@/kit'
 
 /** `page_onLoad` …: the hook a page component defines for a page event. */
 export type PageComponentHook<E extends PageEventName = PageEventName> = `page_on${Capitalize<E>}`
 /** `lifeLoad` …: the method of a center wrapper its host calls on a page event. */
 export type WrapperHook<E extends PageEventName = PageEventName> = `life${Capitalize<E>}`
 
-// a wrapper hands a page its query with the short keys already expanded, as loose values
-type HookArgs<E extends PageEventName> = E extends 'load' ? [query: Record<string, unknown>] : PageEventArgs[E]
+// a wrapper hands a page its query with the short keys already expanded, as loose values, and
+// what the page's `preparePage` returned
+type HookArgs<E extends PageEventName> = E extends 'load' ? [query: Record<string, unknown>, prepared?: unknown] : PageEventArgs[E]
 
 /** The hooks a page component may define (with `defineExpose` or as methods), and its title. */
 export type PageHooks = { [E in PageEventName as PageComponentHook<E>]?: (...args: HookArgs<E>) => unknown } & {
@@ -23,8 +24,31 @@ export type WrapperApi = { [E in Exclude<PageEventName, 'load'> as WrapperHook<E
   lifeLoad(query: Record<string, unknown>): Promise<void>
 }
 
+/** Loads a page component; `ready` is the component itself when its code is already here. */
+export type PageLoader = (() => Promise<{ default: Component }>) & { ready?: Component }
+
 /** The component to show for a route type; null when no row lists it. */
-export type Resolve = (type: string) => { load: () => Promise<{ default: Component }>; props: Record<string, unknown> } | null
+export type Resolve = (type: string) => { load: PageLoader; props: Record<string, unknown> } | null
+
+/**
+ * A page component may start its page's requests before it is drawn: its option `preparePage` is
+ * called the moment the wrapper knows the route and has the code, with the query and the props it
+ * will get; what it returns reaches `page_onLoad` as the second argument.
+ */
+export type PreparePage = (query: Record<string, unknown>, context: { props: Record<string, unknown>; store: Store<any> }) => unknown
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    preparePage?: PreparePage
+    /** the page announces its first content itself (`PAGE_CONTENT_SHOWN`); for any other page the wrapper does, a frame after drawing it */
+    announcesContent?: boolean
+  }
+}
+
+// the frame's parts that wait for the first content (top bar, tab bar, overlays) need not wait for a page that never says
+function announceDrawn(): void {
+  requestAnimationFrame(() => setTimeout(() => bus.emit('PAGE_CONTENT_SHOWN'), 0))
+}
 
 export interface ShownPage {
   component: Component
@@ -90,6 +114,20 @@ export function useCoreLifeCycleProxy(options: Options) {
 
   watch(() => pageRef.value?.title, () => commitRoute())
 
+  function prepare(component: Component, next: Record<string, unknown>, props: Record<string, unknown>): unknown {
+    const fn = (component as { preparePage?: PreparePage }).preparePage
+    if (typeof fn !== 'function') return undefined
+    try {
+      const out = fn(next, { props, store })
+      // the page takes the answer once it is drawn; a refusal is its to show
+      if (out instanceof Promise) out.catch(() => undefined)
+      return out
+    } catch (err) {
+      console.error(`[page] preparing ${routeType.value} failed`, err)
+      return undefined
+    }
+  }
+
   async function lifeLoad(next: Record<string, unknown>): Promise<void> {
     const mine = ++seq
     const type = typeof next.type === 'string' ? next.type : ''
@@ -100,18 +138,23 @@ export function useCoreLifeCycleProxy(options: Options) {
     commitRoute()
     const target = options.resolve(type)
     if (!target) return
-    let module: { default: Component }
-    try {
-      module = await target.load()
-    } catch (err) {
-      console.error(`[page] could not load the page of ${type}`, err)
-      return
+    // code already here: the page's requests leave in this same task, before anything is drawn
+    let component = target.load.ready
+    if (!component) {
+      try {
+        component = (await target.load()).default
+      } catch (err) {
+        console.error(`[page] could not load the page of ${type}`, err)
+        return
+      }
+      if (mine !== seq) return
     }
-    if (mine !== seq) return
-    shown.value = { component: markRaw(module.default), props: target.props, key: mine }
+    const prepared = prepare(component, next, target.props)
+    shown.value = { component: markRaw(component), props: target.props, key: mine }
     await nextTick()
     if (mine !== seq) return
-    call('page_onLoad', next)
+    call('page_onLoad', next, prepared)
+    if (!(component as { announcesContent?: boolean }).announcesContent) announceDrawn()
     commitRoute()
     if (hostVisible) call('page_onShow')
   }

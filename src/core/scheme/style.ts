@@ -98,7 +98,10 @@ function safeValue(raw: unknown, width: number): string | null {
   if (typeof raw === 'number' && Number.isFinite(raw)) return String(raw)
   if (typeof raw !== 'string') return null
   const value = raw.trim()
-  if (!value || FORBIDDEN.test(value) || LOADERS.test(value)) return null
+  if (!value || FORBIDDEN.test(value)) return null
+  // most values are lengths and colours: without a bracket or a quote there is no url() or loader to check
+  if (!value.includes('(') && !value.includes('"') && !value.includes("'")) return value.includes('rpx') ? scale(value, width) : value
+  if (LOADERS.test(value)) return null
   let refused = false
   const withUrls = value.replace(URL_FN, (_m, dq?: string, sq?: string, bare?: string) => {
     const quoted = cssUrl(dq ?? sq ?? bare ?? '')

@@ -67,6 +67,8 @@ export function createKitApp(hooks: KitAppHooks = {}): App {
       configurable: true,
       value: Object.freeze({
         busCount: (name?: string) => bus.count(name as BusEventName | undefined),
+        // browser flows send an app-wide event the way the app's own code would
+        emit: (name: string, ...args: unknown[]) => bus.emit(name as BusEventName, ...(args as never)),
         liveTimers: () => liveTimers(),
         pages: () => getCurrentPages().map((p) => p.fullPath),
       }),

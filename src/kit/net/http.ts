@@ -120,7 +120,11 @@ export async function request(opts: RequestOptions): Promise<RequestResult> {
       parsed = text
     }
   }
-  return { statusCode: res.status, data: parsed, header: headerRecord(res.headers) }
+  // read only by the few that ask: copying the headers costs every reply on the road
+  let replyHeader: Record<string, string> | undefined
+  const result = { statusCode: res.status, data: parsed } as RequestResult
+  Object.defineProperty(result, 'header', { enumerable: true, get: () => (replyHeader ??= headerRecord(res.headers)) })
+  return result
 }
 
 function extensionOf(type: string): string {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { createPageContext, pageContextKey } from '@/kit'
+import { bus, createPageContext, pageContextKey } from '@/kit'
 
 const kit = vi.hoisted(() => ({ stopPullDownRefresh: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), ...kit }))
@@ -37,6 +37,20 @@ const OptionsPage = defineComponent({
   },
 })
 const BarePage = defineComponent({ render: () => h('p', { class: 'bare-page' }, 'bare') })
+const AnnouncingPage = defineComponent({ announcesContent: true, render: () => h('p', 'modules') })
+// a page whose code came with the entry and which starts its request before it is drawn
+const pageReply = Promise.resolve({ info: { name: '文章' } })
+let drawnNow = (): boolean => false
+const PreparedPage = defineComponent({
+  preparePage: (q: Record<string, unknown>, { props }: { props: Record<string, unknown> }) => {
+    calls.push(`prepare ${q.id} ${JSON.stringify(props)} drawn=${drawnNow()}`)
+    return pageReply
+  },
+  setup(_props, { expose }) {
+    expose({ page_onLoad: (q: Record<string, unknown>, prepared: unknown) => calls.push(`load ${q.id} prepared=${prepared === pageReply}`) })
+    return () => h('p', { class: 'prepared-page' }, 'article')
+  },
+})
 
 vi.mock('@/config/route-components', () => ({
   findComponent: (name: string) =>
@@ -45,6 +59,8 @@ vi.mock('@/config/route-components', () => ({
       PageIndex: async () => ({ default: OptionsPage }),
       MineIndex: async () => ({ default: BarePage }),
       MineCollection: async () => ({ default: BarePage }),
+      ArticleList: async () => ({ default: AnnouncingPage }),
+      ArticleDetail: Object.assign(async () => ({ default: PreparedPage }), { ready: PreparedPage }),
     })[name],
   placeholderLoader: () => import('@/qv_merchant/pages/RoutePlaceholder.vue'),
 }))
@@ -140,6 +156,33 @@ describe('LayoutCenterWrapper', () => {
     await api.lifeLoad({ type: 'goods_class' })
     await flushPromises()
     expect(wrapper.text()).toBe('')
+  })
+
+  it('starts the request of a page whose code is here in the same task, before drawing it, and hands it to page_onLoad', async () => {
+    const { wrapper, api } = setup({}, {})
+    drawnNow = () => wrapper.find('.prepared-page').exists()
+    const loading = api.lifeLoad({ type: 'article', id: '3' })
+    expect(calls).toEqual(['prepare 3 {} drawn=false'])
+    await loading
+    await flushPromises()
+    expect(wrapper.find('.prepared-page').exists()).toBe(true)
+    expect(calls).toEqual(['prepare 3 {} drawn=false', 'load 3 prepared=true'])
+  })
+
+  it.each([
+    ['a page that does not say when its content shows: the wrapper says it a frame after drawing it', 'member', 1],
+    ['a page that says it itself: the wrapper leaves it to the page', 'article_class', 0],
+  ])('%s', async (_name, type, times) => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 10)))
+    // what the pages of the tests before announce has gone out by then
+    await frame()
+    const shown = vi.fn()
+    bus.on('PAGE_CONTENT_SHOWN', shown)
+    const { api } = setup()
+    await api.lifeLoad({ type })
+    await frame()
+    bus.off('PAGE_CONTENT_SHOWN', shown)
+    expect(shown).toHaveBeenCalledTimes(times)
   })
 
   it('shows only the latest of two quick loads', async () => {

@@ -170,6 +170,16 @@ describe('platform tab-page mixin: shop context and clean-up', () => {
     expect(log.filter((l) => l === 'leaveShop')).toHaveLength(1)
   })
 
+  it('sends the login while the host sets up, before anything of it is drawn', () => {
+    const { store, log } = makeStore({ user: {} })
+    const page = createPageContext({ id: 1, path: 'qv_merchant/native/tabbar0/index' })
+    const Host = defineComponent({
+      setup: () => (usePlatformTabPage({ tabbarIndex: 0 }), () => (log.push('drawn'), h('div'))),
+    })
+    mounted.push(mount(Host, { global: { plugins: [store], provide: { [pageContextKey as symbol]: page.context } } }))
+    expect(log).toEqual(['getUserInfo', 'drawn'])
+  })
+
   it('shows the login’s refusal in a modal', async () => {
     const { store } = makeStore({ user: {} })
     store.hotUpdate({ actions: { getUserInfo: () => Promise.reject({ msg: '小程序未授权' }) } })

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted } from 'vue'
+import { onBeforeUnmount } from 'vue'
 import { useStore } from 'vuex'
 import { bus, onPageLoad, showModal } from '@/kit'
 import { getBusinessInfo, getPlatformIndexCommon, postPlatformDistribution } from '@/api'
@@ -94,15 +94,14 @@ export function usePlatformTabPage(options: Options) {
     if (options.tabbarIndex !== -1) void store.dispatch('leaveShop')
   })
 
-  onMounted(() => {
-    if (!store.state.user?.userid) {
-      Promise.resolve(store.dispatch('getUserInfo')).catch((notice: { msg?: string }) => {
-        void showModal({ title: '提醒', content: notice?.msg ?? '', showCancel: false })
-      })
-    }
-    bus.on('USER_INFO_LOAD', onUserInfoLoad)
-    bus.on('ROUTE_BACK', onRouteBack)
-  })
+  // the login leaves as soon as the host is set up, before anything of it is drawn
+  if (!store.state.user?.userid) {
+    Promise.resolve(store.dispatch('getUserInfo')).catch((notice: { msg?: string }) => {
+      void showModal({ title: '提醒', content: notice?.msg ?? '', showCancel: false })
+    })
+  }
+  bus.on('USER_INFO_LOAD', onUserInfoLoad)
+  bus.on('ROUTE_BACK', onRouteBack)
 
   onBeforeUnmount(() => {
     bus.off('USER_INFO_LOAD', onUserInfoLoad)

@@ -304,6 +304,43 @@ describe('module dispatcher', () => {
     const marked = wrapper.findAll('[data-first-content]')
     expect(marked).toHaveLength(1)
     expect(marked[0].text()).toBe('你好')
-    expect(wrapper.find('.diy-line').exists()).toBe(true)
+    // the modules after the first draw a frame after it
+    await vi.waitFor(() => expect(wrapper.find('.diy-line').exists()).toBe(true))
+    wrapper.unmount()
+  })
+})
+
+describe('module dispatcher on a page that scrolls', () => {
+  it('draws the first module alone, the next ones a frame after it, and holds the rest until scrolled near', async () => {
+    vi.stubGlobal('IntersectionObserver', class {
+      observe(): void {}
+      unobserve(): void {}
+      disconnect(): void {}
+    })
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
+    const shown = vi.fn()
+    bus.on('PAGE_CONTENT_SHOWN', shown)
+    try {
+      const { default: LayoutDiyWrapper } = await import('./LayoutDiyWrapper.vue')
+      const { store } = makeStore()
+      const list = ['一', '二', '三', '四'].map((value, i) => ({ id: `t${i}`, type: 'diy_text', value }))
+      const wrapper = mount(LayoutDiyWrapper, { props: { list }, global: { plugins: [store] } })
+      const drawn = () => wrapper.findAll('[data-diy="diy_text"]').map((m) => m.text())
+      await vi.waitFor(() => expect(frames).toHaveLength(1))
+      expect(drawn()).toEqual(['一'])
+      expect(wrapper.findAll('.diy-deferred')).toHaveLength(3)
+      expect(shown).not.toHaveBeenCalled()
+
+      // the frame that draws the first module, then the task after it
+      frames.shift()!(performance.now())
+      await vi.waitFor(() => expect(drawn()).toEqual(['一', '二', '三']))
+      expect(shown).toHaveBeenCalledOnce()
+      expect(wrapper.findAll('.diy-deferred')).toHaveLength(1)
+      wrapper.unmount()
+    } finally {
+      bus.off('PAGE_CONTENT_SHOWN', shown)
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -93,12 +93,18 @@ export function loadModule(type: unknown): Promise<unknown> {
 /** How many modules of a page draw at once; the rest load as the page scrolls near them. */
 export const EAGER_MODULES = 3
 
-/** Starts loading the code of the modules that draw at once, while their page data is still settling. */
-export function warmModules(list: unknown): void {
+/**
+ * Starts loading the code of the first `count` modules that draw, while their page data is still
+ * settling. The page warms only the first: the next ones come once it has been drawn.
+ */
+export function warmModules(list: unknown, count = EAGER_MODULES): void {
   if (!Array.isArray(list)) return
-  for (const module of list.slice(0, EAGER_MODULES)) {
+  let warmed = 0
+  for (const module of list) {
+    if (warmed >= count) break
     const item = module as { type?: unknown; sub?: unknown } | null
-    if (!item || typeof item !== 'object') continue
+    if (!item || typeof item !== 'object' || !moduleName(item.type)) continue
+    warmed++
     void loadModule(item.type).catch(() => undefined)
     if (item.type === 'block' && item.sub && typeof item.sub === 'object') {
       for (const sub of Object.values(item.sub as Record<string, { type?: unknown }>)) void loadModule(sub?.type).catch(() => undefined)

@@ -2,6 +2,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createStore } from 'vuex'
 import { $scheme } from '@/core/scheme'
+import type { PreparePage } from '@/core/mixins/CoreLifeCycleProxy'
 
 vi.mock('@/core/http', () => ({ CoreHttpRequest: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({
@@ -35,7 +36,7 @@ function setup(props: Record<string, boolean> = {}) {
   const wrapper = mount(PageIndex, { props, global: { plugins: [store] } })
   const page = wrapper.vm as unknown as {
     title: string
-    page_onLoad(q: Record<string, unknown>): void
+    page_onLoad(q: Record<string, unknown>, prepared?: unknown): void
     page_onShow(): void
     page_onPullDownRefresh(): void
   }
@@ -96,6 +97,26 @@ describe('decorated page', () => {
     await flushPromises()
     expect(http).toHaveBeenLastCalledWith('Index_pagedata', expect.any(String), expect.objectContaining({ id: '1' }))
     expect(shopHome.commits).toContainEqual(['UPDATE_TOP_CONFIG', { background: '#e93323', color: '#ffffff' }])
+  })
+
+  it('takes the reply of the request its wrapper sent before drawing it, and sends no second one', async () => {
+    const { page, commits } = setup()
+    page.page_onLoad({ id: '1' }, Promise.resolve({ code: 200, info: record }))
+    await flushPromises()
+    expect(http).not.toHaveBeenCalled()
+    expect(commits).toContainEqual(['UPDATE_ACTIVE_ROUTE', { title: '首页' }])
+  })
+
+  it.each([
+    ['a platform page', {}, {}, 'PlatformIndex_pagedata'],
+    ['a shop page', { isPageShop: true }, {}, 'Index_pagedata'],
+    ['a page opened inside a shop', {}, { shop_id: 5 }, 'Index_pagedata'],
+  ])('before drawing, %s asks for its record', async (_name, props, shopInfo, action) => {
+    http.mockResolvedValue({ code: 200, info: record })
+    const store = createStore({ state: { shopInfo }, getters: { userId: () => 7 } })
+    const preparePage = (PageIndex as { preparePage?: PreparePage }).preparePage!
+    await preparePage({ id: '1' }, { props, store })
+    expect(http).toHaveBeenCalledExactlyOnceWith(action, expect.any(String), expect.objectContaining({ id: '1', user_id: 7 }))
   })
 
   it('pull-down only stops the indicator; showing again reapplies the page style without reloading', async () => {

@@ -1,4 +1,8 @@
+import type { ServerReply } from '@/core/http'
+import type { PreparePage } from '@/core/mixins/CoreLifeCycleProxy'
+import { shopEntered } from '@/core/shop'
 import { mergeModuleCss, type MadeStyles } from '@/core/scheme/style'
+import { getIndexPageData, getPlatformIndexPageData } from '@/api'
 
 type Module = Record<string, unknown>
 
@@ -10,6 +14,16 @@ export interface PageStyle {
   nv_color?: string
   text_color?: string
 }
+
+/** The decorated page's record: the shop's variant on a shop page, the platform's otherwise. */
+export function requestPage(query: Record<string, unknown>, shopPage: boolean, userId: unknown): Promise<ServerReply> {
+  const request = shopPage ? getIndexPageData : getPlatformIndexPageData
+  return request({ id: query.id ?? '', user_id: userId ?? '' })
+}
+
+/** Sends the page request before the page is drawn; the page takes the answer in `page_onLoad`. */
+export const preparePage: PreparePage = (query, { props, store }) =>
+  requestPage(query, Boolean(props.isPageShop) || shopEntered(store.state.shopInfo), store.getters.userId)
 
 const isRecord = (v: unknown): v is Module => Boolean(v) && typeof v === 'object' && !Array.isArray(v)
 
