@@ -57,6 +57,12 @@ describe('stored balance', () => {
     await top(page, '.base-primary-list__row', ).filter({ hasText: '金额：35.50' }).waitFor()
     expect(await rows(page).allTextContents()).toEqual([expect.stringContaining('充值记录'), expect.stringContaining('消费记录'), expect.stringContaining('修改交易密码')])
     expect(await top(page, '.mine-balance__name').textContent()).toBe('小桃')
+    // money on the balance and no trade password yet: the page asks for one first; the customer declines
+    const prompt = top(page, '.password-dialog__box')
+    await prompt.waitFor({ state: 'visible' })
+    expect(await prompt.getAttribute('aria-label')).toBe('请为您的余额设置交易密码')
+    await top(page, '.password-dialog__cancel').click()
+    await top(page, '.password-dialog').waitFor({ state: 'detached' })
     await shot(page, 'balance')
 
     await rows(page).first().click()

@@ -32,9 +32,15 @@ const counts = (page: Page) =>
     return { listeners: debug.busCount(), timers: debug.liveTimers() }
   })
 
-/** Listener and timer counts once start-up is over (the socket is open and no count moves for a while). */
+/**
+ * Listener and timer counts once start-up is over: the socket is open, every open page's pop-up advert
+ * has asked (its 2500 ms from the login is the last start-up timer; a slow login leaves it, and the
+ * shorter ones set with it, still pending after the socket opened), and no count moves for a while.
+ */
 async function idleCounts(page: Page): Promise<{ listeners: number; timers: number }> {
   await expect.poll(async () => (await site.sockets()).some((e) => e.socket === 'open'), { timeout: 9000 }).toBe(true)
+  const pages = await page.locator('section.kit-page').count()
+  await expect.poll(async () => (await site.actions('PlatformAdvertPopup_getAdvertPopup')).length, { timeout: 9000 }).toBeGreaterThanOrEqual(pages)
   let last = await counts(page)
   for (;;) {
     await page.waitForTimeout(400)

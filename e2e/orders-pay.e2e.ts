@@ -17,34 +17,43 @@ let app: OpenedApp | undefined
 
 const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
 const orderOf = async (id: number) => (await site.readState<Array<Record<string, any>>>('orders.customers.1001')).find((o) => o.order_id === id)
+const payRequests = () => site.actions('PlatformPay_orderPay')
 
 beforeEach(async () => {
   await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
   // a customer with a trade password and balance enough for the seed orders
+  await site.patchState('balance.accounts.1001', { stored_money: '1500.00', pay_password: PASSWORD })
   await site.patchState('bootstrap.user.is_pay_password', 1)
 })
 
-/** Picks the balance in the pay-type chooser and enters the trade password in its dialog. */
-async function payWithBalance(page: Page): Promise<void> {
-  await page.getByText('余额支付', { exact: true }).click()
-  const digits = page.locator('.password-dialog input, [class*="password"] input').first()
-  await digits.waitFor({ state: 'attached' })
-  await digits.fill(PASSWORD)
-  await page.locator('[class*="password"] button, [class*="password"] [role="button"]').filter({ hasText: /确定|确认|支付/ }).first().click()
-  await page.getByText('订单提交成功！').waitFor()
+/** Enters the trade password in the pay-password dialog the balance payment opens, and waits for the result. */
+async function enterPassword(page: Page): Promise<void> {
+  await top(page, '.password-dialog__box').waitFor({ state: 'visible' })
+  await top(page, '.password-dialog__input').fill(PASSWORD)
+  await top(page, '.password-dialog__confirm').click()
+  await top(page, '.pay-result__title').filter({ hasText: '订单提交成功！' }).waitFor({ state: 'visible' })
 }
 
+// the seed orders carry the balance as their pay type, so the payment asks for the trade password
+// straight away, without the pay-type chooser
 describe.skipIf(!roadLanded)('paying an unpaid order', () => {
-  it('from the list: two quick taps open one chooser, and the order is paid', async () => {
+  it('from the list: two quick taps send one pay request, and the order is paid', async () => {
     app = await openApp(site, 'qv_merchant/native/all/index?type=mine_order&tab=1')
     const { page } = app
     const pay = top(page, '.order-row[data-order-id="3015"] .order-row__button').filter({ hasText: '立即支付' })
     await pay.waitFor()
     await pay.click()
     await pay.click({ force: true })
-    await expect.poll(() => page.getByText('余额支付', { exact: true }).count()).toBe(1)
-    await payWithBalance(page)
-    await expect.poll(async () => (await orderOf(3015))?.order_status).toBe(1)
+    await top(page, '.password-dialog__box').waitFor({ state: 'visible' })
+    expect(await page.locator('.pay-dialog').count()).toBe(0)
+    await enterPassword(page)
+    const sent = await payRequests()
+    expect(sent.map((e) => [e.params.order_no, e.params.pay_type, e.params.pay_password ?? ''])).toEqual([
+      ['W20261228084751362', '3', ''],
+      ['W20261228084751362', '3', PASSWORD],
+    ])
+    expect(await orderOf(3015)).toMatchObject({ order_status: 1, pay_type: 3 })
+    expect(await site.readState('balance.accounts.1001.stored_money')).toBe('1152.00')
     expect(app.errors).toEqual([])
   })
 
@@ -52,10 +61,12 @@ describe.skipIf(!roadLanded)('paying an unpaid order', () => {
     app = await openApp(site, 'package_distribution/native/all/index?type=order_detail&id=3014')
     const { page } = app
     await top(page, '.order-detail__pay').click()
-    await payWithBalance(page)
-    await expect.poll(async () => (await orderOf(3014))?.order_status).toBe(1)
-    await page.goBack()
+    await enterPassword(page)
+    expect((await orderOf(3014))?.order_status).toBe(1)
+    // the pay result took the detail's place: the detail opened again reads the order paid
+    await page.evaluate(() => { location.hash = '#/package_distribution/native/all/index?type=order_detail&id=3014' })
     await expect.poll(() => top(page, '.order-detail__status').textContent()).toBe('订单状态：待发货')
     expect(await top(page, '.order-detail__pay').count()).toBe(0)
+    expect(app.errors).toEqual([])
   })
 })

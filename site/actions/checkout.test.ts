@@ -128,6 +128,23 @@ describe('fake site: orders and payment', () => {
     expect(made().map((o: any) => o.order_status_txt)).toEqual(['待发货', '待发货'])
   })
 
+  it('pays an older order that no checkout trade holds, by its payment number, and the order store reads it paid', () => {
+    balance().pay_password = '135790'
+    const order = () => state.orders.customers['1001'].find((o: any) => o.order_id === 3015)
+    const no = order().out_trade_no
+    expect(call('PlatformPay_orderQuery', { order_no: no }).data).toMatchObject({ pay_status: 0, pay_money: '348.00' })
+    expect(call('PlatformPay_orderPay', { order_no: no, pay_type: '3' }).data).toMatchObject({ need_password: 1, has_password: 1 })
+    expect(call('PlatformPay_orderPay', { order_no: no, pay_type: '3', pay_password: '135790' }).data).toEqual({ pay_status: 1 })
+    expect(order()).toMatchObject({ order_status: 1, order_status_txt: '待发货', pay_type: 3 })
+    expect(balance().stored_money).toBe('1152.00')
+    expect(call('PlatformPay_orderPay', { order_no: no, pay_type: '3', pay_password: '135790' }).msg).toBe('该订单已支付')
+    expect(call('PlatformPay_orderQuery', { order_no: order().order_no }).data.pay_status).toBe(1)
+    // another customer's older order is not theirs to pay
+    state.bootstrap.user.id = 3001
+    expect(call('PlatformPay_orderPay', { order_no: state.orders.customers['1001'][13].out_trade_no, pay_type: '3' }).code).toBe(404)
+    expect(state.checkout.trades).toEqual([])
+  })
+
   it('refuses the balance when it is short', () => {
     balance().stored_money = '100.00'
     const { out_trade_no: no } = create().data

@@ -25,14 +25,32 @@ export const yuan = (value) => money(value).toFixed(2)
 export const ordersOf = (state) => Object.values(state.orders?.customers ?? {}).flat()
 export const tradesOf = (state) => state.checkout.trades
 
-/** The trade of a payment number: a trade's own `out_trade_no`, or an order's `order_no`. */
+/**
+ * The orders kept before any checkout (the seeded ones) have no trade of their own: their trade is
+ * read from the orders sharing their `out_trade_no`, so they are paid and asked about like any other.
+ */
+function tradeOfOrder(state, order) {
+  const owner = Object.entries(state.orders?.customers ?? {}).find(([, list]) => list.includes(order))?.[0]
+  const orders = ordersOf(state).filter((o) => o.out_trade_no === order.out_trade_no)
+  return {
+    out_trade_no: order.out_trade_no,
+    user_id: Number(order.user_id ?? owner),
+    pay_money: yuan(orders.reduce((sum, o) => sum + money(o.pay_money), 0)),
+    pay_type: Number(order.pay_type) || 0,
+    pay_status: orders.every((o) => Number(o.order_status) === 0 || Number(o.order_status) === 6) ? 0 : 1,
+    create_time: order.create_time,
+  }
+}
+
+/** The trade of a payment number: a trade's own `out_trade_no`, or an order's `order_no` or `out_trade_no`. */
 export function findTrade(state, number) {
   const text = String(number ?? '')
   if (!text) return undefined
   const trade = tradesOf(state).find((t) => t.out_trade_no === text)
   if (trade) return trade
-  const order = ordersOf(state).find((o) => o.order_no === text)
-  return order ? tradesOf(state).find((t) => t.out_trade_no === order.out_trade_no) : undefined
+  const order = ordersOf(state).find((o) => o.order_no === text || o.out_trade_no === text)
+  if (!order || !order.out_trade_no) return undefined
+  return tradesOf(state).find((t) => t.out_trade_no === order.out_trade_no) ?? tradeOfOrder(state, order)
 }
 
 export const ordersOfTrade = (state, trade) => ordersOf(state).filter((o) => o.out_trade_no === trade.out_trade_no)
