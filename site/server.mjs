@@ -1,5 +1,6 @@
 // The fake site: action endpoint, site pictures, uploads, chat socket and test controls, all in memory.
 import http from 'node:http'
+import { gzipSync } from 'node:zlib'
 import { existsSync } from 'node:fs'
 import { dirname, extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -219,13 +220,13 @@ export async function startSite(options = {}) {
     const mount = Object.keys(mounts).find((prefix) => path.startsWith(prefix))
     if (mount) {
       const file = await readInside(mounts[mount], path.slice(mount.length))
-      return file ? send(res, 200, file.type, file.data, { 'Cache-Control': 'no-cache' }) : notFound(res)
+      return file ? sendFile(req, res, file) : notFound(res)
     }
     if (!existsSync(join(distDir, 'index.html'))) {
       return send(res, 503, 'text/plain; charset=utf-8', 'The app is not built yet: run "npx vite build" first.')
     }
     const file = await readInside(distDir, path === '/' ? 'index.html' : path.slice(1))
-    return file ? send(res, 200, file.type, file.data, { 'Cache-Control': 'no-cache' }) : notFound(res)
+    return file ? sendFile(req, res, file) : notFound(res)
   }
 
   const server = http.createServer(async (req, res) => {
@@ -284,6 +285,15 @@ function corsHeaders() {
     'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
     'Access-Control-Allow-Headers': 'Content-Type',
   }
+}
+
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/
+
+// the app's code and pages go out compressed, as any real site's server sends them
+function sendFile(req, res, file) {
+  const headers = { 'Cache-Control': 'no-cache', Vary: 'Accept-Encoding' }
+  if (!COMPRESSIBLE.test(file.type) || !/\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) return send(res, 200, file.type, file.data, headers)
+  return send(res, 200, file.type, gzipSync(file.data), { ...headers, 'Content-Encoding': 'gzip' })
 }
 
 function send(res, status, type, body, headers = {}) {
