@@ -67,7 +67,8 @@ describe.skipIf(!hasPage('OrderConfirm'))('promotions and bookings paid through 
   beforeEach(async () => {
     // the pop-up advert would cover the page
     await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-    await site.patchState('checkout.balances.1001.password', PASSWORD)
+    // a customer with a trade password and money enough for every payment here (the balance is one account)
+    await site.patchState('balance.accounts.1001', { stored_money: '5000.00', pay_password: PASSWORD })
     await site.patchState('bootstrap.user.is_pay_password', 1)
   })
 
@@ -114,7 +115,6 @@ describe.skipIf(!hasPage('OrderConfirm'))('promotions and bookings paid through 
   })
 
   it('a bargain is bought at the price its friends reached', async () => {
-    await site.patchState('checkout.balances.1001.money', '5000.00')
     // no coupon of the customer's takes a part of the price
     await site.patchState('checkout.coupons.1001', [])
     const page = await open(`${DISTRIBUTION}?type=bargain_detail&activity_id=221&launch_id=9001`, '.bargain-detail__card')
