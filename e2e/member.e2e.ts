@@ -257,7 +257,8 @@ describe('addresses', () => {
 
     // edit the second entry
     // the site lists the default first, then in the order added
-    expect(await cards.allInnerTexts()).toEqual([expect.stringContaining('小桃'), expect.stringContaining('桃妈'), expect.stringContaining('小李')])
+    // (the form card counts as the third card until the book has reloaded)
+    await expect.poll(() => cards.allInnerTexts()).toEqual([expect.stringContaining('小桃'), expect.stringContaining('桃妈'), expect.stringContaining('小李')])
     const second = cards.nth(1)
     await second.locator('button', { hasText: '编辑' }).click()
     await second.locator('textarea').fill('漕溪北路 88 号 2 楼')
