@@ -6,6 +6,9 @@ import { $scheme } from '@/core/scheme'
 import { createActionGuard } from '@/core/tool/guard'
 import { given } from '@/core/tool/value'
 import type { OrderPayEvent, PayAnswer, PayMethod, PayRejection, PayRequest } from './types'
+import { payServices } from './services'
+
+export { setPayServices, type PayServices } from './services'
 
 export type { PayRequest, PayMethod, PayAnswer, OrderPayEvent, PayRejection } from './types'
 
@@ -19,20 +22,6 @@ export const LEAVING_FOR_PAY_PAGE = '正在前往收银台'
 export const PAY_CHECK_KEY = 'pay_check'
 
 type Params = Record<string, unknown>
-
-/** The site's pay requests, handed over at install (core sends nothing through the app's builders itself). */
-export interface PayServices {
-  /** Asks the site to pay; `data` {`pay_status` 1 paid} or {`pay_url`} or {`need_password`, `has_password`}. */
-  pay: (params: Params) => Promise<ServerReply>
-  /** Whether a payment number is paid: `data` {`pay_status`}. */
-  status: (params: { order_no: string }) => Promise<ServerReply>
-}
-
-let services: PayServices | null = null
-
-export function setPayServices(next: PayServices): void {
-  services = next
-}
 
 /** The browser's side of a pay page: where the app can be reached again, and leaving for the page. */
 export const payHost = {
@@ -129,7 +118,7 @@ function payWithPassword(request: PayRequest, base: Params, hasPassword: boolean
       }
       void sending.run(async () => {
         try {
-          const reply = await services!.pay({ ...base, pay_password: password })
+          const reply = await payServices()!.pay({ ...base, pay_password: password })
           if (!isPaid(reply)) throw { msg: reply?.msg && reply.msg !== 'success' ? reply.msg : '支付失败' }
           if (settled) return
           finish()
@@ -158,6 +147,7 @@ function payWithPassword(request: PayRequest, base: Params, hasPassword: boolean
 }
 
 async function pay(request: PayRequest, list: PayMethod[]): Promise<void> {
+  const services = payServices()
   if (!services) return reject(NO_PAY_CHOOSER)
   const payType = await choosePayType(request, list)
   const base: Params = { order_no: request.order_no, order_type: request.order_type, pay_type: payType }
@@ -202,6 +192,7 @@ export function orderPay(request: PayRequest, list: PayMethod[] = []): Promise<v
 
 /** After the site's pay page: whether the payment number is paid, as the site says. */
 export async function isOrderPaid(orderNo: string): Promise<boolean> {
+  const services = payServices()
   if (!services) return false
   return isPaid(await services.status({ order_no: orderNo }))
 }
