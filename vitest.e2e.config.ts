@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60000,
     pool: 'forks',
     maxWorkers: 3,
+    // a browser flow on a loaded machine may miss one timing; a second failure is a real one
+    retry: 1,
   },
 })

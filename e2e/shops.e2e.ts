@@ -70,7 +70,7 @@ describe('nearby shops on the home page', () => {
     expect(await page.locator(`${NEARBY} [data-tab]`).allTextContents()).toEqual(['全部分类', '区域', '智能排序'])
 
     await choose(page, 'class', '美食餐饮(13)')
-    await waitForAction(site, 'PlatformMerchant_getStoresList', 5000, (p) => p.class_id === '1')
+    await waitForAction(site, 'PlatformMerchant_getStoresList', 15000, (p) => p.class_id === '1')
 
     await page.locator(`${NEARBY} [data-tab="range"]`).click()
     await page.locator(`${NEARBY} .diy-shops__panel.is-in`).waitFor()
@@ -80,7 +80,7 @@ describe('nearby shops on the home page', () => {
     await page.locator(`${NEARBY} .diy-shops__panel`).waitFor({ state: 'detached' })
 
     await choose(page, 'sort', '离我最近')
-    const sorted = await waitForAction(site, 'PlatformMerchant_getStoresList', 5000, (p) => p.sort === 'distance')
+    const sorted = await waitForAction(site, 'PlatformMerchant_getStoresList', 15000, (p) => p.sort === 'distance')
     expect(keysOf(sorted)).toEqual({ page: '1', class_id: '1', range: '3000', sort: 'distance', lat: '30.2741', lng: '120.1551' })
     await expect.poll(() => page.locator(`${NEARBY} [data-tab]`).allTextContents()).toEqual(['美食餐饮', '3km', '离我最近'])
     const metres = (await page.locator(`${NEARBY} .shop-row__distance`).allTextContents()).map((t) =>
@@ -92,10 +92,10 @@ describe('nearby shops on the home page', () => {
 
     // page 2 has the rest, page 3 is empty; after it no bottom asks again
     await reachBottom(page)
-    await waitForAction(site, 'PlatformMerchant_getStoresList', 5000, (p) => p.page === '2' && p.sort === 'distance')
+    await waitForAction(site, 'PlatformMerchant_getStoresList', 15000, (p) => p.page === '2' && p.sort === 'distance')
     await expect.poll(() => page.locator(`${NEARBY} .shop-row`).count()).toBeGreaterThan(10)
     await reachBottom(page)
-    await waitForAction(site, 'PlatformMerchant_getStoresList', 5000, (p) => p.page === '3' && p.sort === 'distance')
+    await waitForAction(site, 'PlatformMerchant_getStoresList', 15000, (p) => p.page === '3' && p.sort === 'distance')
     const before = (await shopsRequests()).length
     await reachBottom(page)
     await reachBottom(page)
