@@ -40,11 +40,8 @@ export function useActivityList(word: ActivityWord) {
     title,
     page_onLoad,
     page_onShow,
-    page_onHide: () => {},
-    page_onUnload: () => {},
     page_onPullDownRefresh: list.onPullDown,
     page_onReachBottom: list.onReachBottom,
-    page_onShareAppMessage: () => {},
   }
 
   return { kind, status, list, now, activityStatusChange, hooks }
