@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openApp, shot, waitForAction, type OpenedApp, useFlowSite, recordToasts, toastAfter } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const MAIN = 'qv_merchant/native/all/index'
@@ -18,32 +18,8 @@ async function open(path: string): Promise<Page> {
   app = await openApp(site, path)
   const { page } = app
   await waitForAction(site, 'Platformuser_login')
-  // every toast the kit draws, in order, so two toasts of the same text are told apart
-  await page.evaluate(() => {
-    const g = globalThis as any
-    g.__toasts = []
-    new MutationObserver((records) => {
-      for (const r of records) {
-        r.addedNodes.forEach((n) => {
-          const el = n as HTMLElement
-          const toast = el.classList?.contains('kit-toast') ? el : el.querySelector?.('.kit-toast')
-          if (toast) g.__toasts.push(toast.textContent ?? '')
-        })
-      }
-    }).observe(document.body, { childList: true, subtree: true })
-  })
+  await recordToasts(page)
   return page
-}
-
-/** Runs `act` and waits for a toast with `text` drawn after it. */
-async function toastAfter(page: Page, text: string, act: () => Promise<unknown>): Promise<void> {
-  const seen = await page.evaluate(() => (globalThis as any).__toasts.length as number)
-  await act()
-  await page.waitForFunction(
-    ([n, t]) => ((globalThis as any).__toasts as string[]).slice(n as number).some((s) => s.includes(t as string)),
-    [seen, text] as const,
-    { timeout: 5000 },
-  )
 }
 
 const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)

@@ -198,3 +198,31 @@ export async function shot(page: Page, name: string): Promise<string> {
   await page.screenshot({ path })
   return path
 }
+
+/** Records every toast the kit draws, in order, so two toasts of the same text are told apart. */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const g = globalThis as any
+    g.__toasts = []
+    new MutationObserver((records) => {
+      for (const r of records) {
+        r.addedNodes.forEach((n) => {
+          const el = n as HTMLElement
+          const toast = el.classList?.contains('kit-toast') ? el : el.querySelector?.('.kit-toast')
+          if (toast) g.__toasts.push(toast.textContent ?? '')
+        })
+      }
+    }).observe(document.body, { childList: true, subtree: true })
+  })
+}
+
+/** Runs `act` and waits for a toast with `text` drawn after it (the page records its toasts). */
+export async function toastAfter(page: Page, text: string, act: () => Promise<unknown>): Promise<void> {
+  const seen = await page.evaluate(() => (globalThis as any).__toasts.length as number)
+  await act()
+  await page.waitForFunction(
+    ([n, t]) => ((globalThis as any).__toasts as string[]).slice(n as number).some((s) => s.includes(t as string)),
+    [seen, text] as const,
+    { timeout: 5000 },
+  )
+}
