@@ -1,7 +1,7 @@
 // The app-level hooks the page kit calls (launched, shown, hidden, error), and what the app hands the core kit.
 import { bus, setTimer, type KitAppHooks } from '@/kit'
 import type { CoreOptions } from '@/core/install'
-import { getAreaList, getOrderPayStatus, postOrderPay, postUserPlatformVisitLog, postUserVisitLog, uploadFile } from '@/api'
+import { getAreaList, getOrderPayStatus, postOrderPay, postUserPlatformVisitLog, postUserVisitLog, uploadFile } from '@/api/bootstrap'
 import { requestMiddleware } from '@/api/middleware'
 import { warmComponent } from '@/config/route-components'
 import { routes } from '@/config/routes'

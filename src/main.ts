@@ -2,7 +2,7 @@ import { defineAsyncComponent } from 'vue'
 import { createKitApp, definePages, setTimer } from '@/kit'
 import { installCore } from '@/core/install'
 import { appSocket } from '@/core/app'
-import { pages } from '@/config/pages'
+import { laterPages, pages } from '@/config/pages'
 import { siteConfig } from '@/config/site'
 import { store } from '@/store'
 import { captureLoginIds } from '@/store/login'
@@ -23,7 +23,7 @@ Object.defineProperty(app.config.globalProperties, '$socket', { get: appSocket, 
 app.component('MainLayoutCenterWrapper', LayoutCenterWrapper)
 app.component('ZQAuthpup', defineAsyncComponent(() => import('@/core/components/ZQAuthpup.vue')))
 
-definePages(pages)
+definePages(pages, laterPages)
 // before the first page is opened from the address
 captureLoginIds()
 const root = app.mount('#app')

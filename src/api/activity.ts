@@ -1,4 +1,4 @@
-import { chosenActions as chosen } from './chosen-actions'
+import * as chosen from './chosen-actions'
 import { digits, digitsOrEmpty, nonBlank, oneOrTwo, validating } from './factory'
 
 const activityListRules = {

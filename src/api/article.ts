@@ -1,4 +1,4 @@
-import { chosenActions as chosen } from './chosen-actions'
+import * as chosen from './chosen-actions'
 import { digits, plain, validating } from './factory'
 
 export const getPlatformArticleClass = /* @__PURE__ */ plain('PlatformArticle_ArticleClass', '获取文章分类列表')

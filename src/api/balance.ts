@@ -1,5 +1,5 @@
 import type { ParamRule } from '@/core/tool/validate'
-import { chosenActions as chosen } from './chosen-actions'
+import * as chosen from './chosen-actions'
 import { digitsOrEmpty, plain, validating } from './factory'
 
 // a custom recharge amount: yuan with at most two decimals

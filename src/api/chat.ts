@@ -1,4 +1,4 @@
-import { chosenActions as chosen } from './chosen-actions'
+import * as chosen from './chosen-actions'
 import { digits, plain, validating, zeroOrOne } from './factory'
 
 // The customer-service chat. The first five take the chat record {staff_chatid, user_openid, page, target, send_type, status}.

@@ -1,5 +1,5 @@
 import type { ParamRule } from '@/core/tool/validate'
-import { chosenActions as chosen } from './chosen-actions'
+import * as chosen from './chosen-actions'
 import { digits, plain, validating } from './factory'
 
 const amount: ParamRule = { regexp: /^\d+(\.\d{1,2})?$/, message: '提现金额不正确' }

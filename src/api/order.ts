@@ -1,4 +1,4 @@
-import { chosenActions as chosen } from './chosen-actions'
+import * as chosen from './chosen-actions'
 import { digits, nonBlank, plain, validating } from './factory'
 
 const orderListRules = {
@@ -25,15 +25,6 @@ export const getUserOrderList = /* @__PURE__ */ validating(chosen.getUserOrderLi
 export const updatePlatformOrderStatus = /* @__PURE__ */ validating('PlatformOrder_updOrderStatus', '更新订单状态', orderStatusRules)
 export const updateOrderStatus = /* @__PURE__ */ validating(chosen.updateOrderStatus, '更新订单状态', orderStatusRules)
 export const getOrderDetail = /* @__PURE__ */ validating(chosen.getOrderDetail, '获取订单详情', orderId)
-export const getOrderPayStatus = /* @__PURE__ */ plain('Pay_orderQuery', '获取订单支付状态')
-export const postOrderPay = /* @__PURE__ */ validating(chosen.postOrderPay, '订单支付', {
-  order_no: { rule: [nonBlank('支付单号不正确')] },
-  order_type: { default: 0 },
-  pay_type: {},
-  stored_id: {},
-  pay_password: {},
-  return_url: {},
-})
 export const orderWriteOff = /* @__PURE__ */ validating(chosen.orderWriteOff, '获取订单核销码', orderId)
 export const postOrderComment = /* @__PURE__ */ validating(chosen.postOrderComment, '提交商品评价', {
   order_id: { rule: [digits('订单ID不正确')] },

@@ -1,4 +1,4 @@
-import { chosenActions as chosen } from './chosen-actions'
+import * as chosen from './chosen-actions'
 import { digits, digitsOrEmpty, plain, validating } from './factory'
 
 const page = { default: 1, rule: [digitsOrEmpty('页码不正确')] }

@@ -1,4 +1,4 @@
-import { chosenActions as chosen } from './chosen-actions'
+import * as chosen from './chosen-actions'
 import {
   digits,
   digitsOrEmpty,
@@ -13,23 +13,11 @@ import {
   zeroOrOne,
 } from './factory'
 
-function pageOrigin(): string {
-  const origin = typeof location === 'undefined' ? '' : location.origin
-  return origin && origin !== 'null' ? origin : ''
-}
-
 const pagedByUser = () => ({
   userid: { default: fromStore.userId() },
   page: { default: 1, rule: [digits('传入的页码不正确')] },
 })
 
-export const postUserLogin = /* @__PURE__ */ validating('Platformuser_login', '用户登录', {
-  code: { default: '', rule: [nonBlankOrEmpty('用户授权code不正确')] },
-})
-export const postUserWeChatLogin = /* @__PURE__ */ plain('PlatformUser_wechatLogin', '用户微信登录')
-export const getWeChatSdkConfig = /* @__PURE__ */ validating('PlatformWechat_getSignPackage', '配置微信JSSDK参数', () => ({
-  path: { default: pageOrigin(), rule: [nonBlank('分享授权地址不正确')] },
-}))
 export const getUserPlatformCenterInfo = /* @__PURE__ */ plain('PlatformMember_getUserCenter', '通过用户ID获取用户个人中心信息')
 export const getUserCenterInfo = /* @__PURE__ */ plain(chosen.getUserCenterInfo, '通过用户ID获取用户店铺个人中心信息')
 export const putUserInfoUpdate = /* @__PURE__ */ validating('user_update', '用户信息更新', {
@@ -46,10 +34,6 @@ export const putMemberPassword = /* @__PURE__ */ plain('Member_findPassword', '�
 export const postUserAuthLog = /* @__PURE__ */ validating('user_authlog', '记录用户授权记录', {
   auth_page_key: {},
   auth_page_name: {},
-})
-export const getUserAddressList = /* @__PURE__ */ validating('PlatformMember_userAddressList', '获取用户平台收货地址列表', {
-  page: { default: 1, rule: [digitsOrEmpty('页码不正确')] },
-  page_size: { default: 20, rule: [digitsOrEmpty('每页数量不正确')] },
 })
 export const getPlatformUserAddress = /* @__PURE__ */ plain('PlatformMember_userAddressList', '获取用户平台收货地址列表')
 export const putUserAddress = /* @__PURE__ */ validating(
@@ -71,29 +55,6 @@ export const deleteUserAddress = /* @__PURE__ */ validating('PlatformMember_user
 export const postUserDefaultMention = /* @__PURE__ */ validating('PlatformMember_setDefaultMention', '用户设置默认自提点', {
   id: { rule: [digits('自提点ID不正确')] },
 })
-const jumpLogRules = () => ({
-  userid: { default: fromStore.userId() },
-  openid: { default: fromStore.openId() },
-  type: { default: 2 },
-  content: { default: '跳转小程序页面' },
-})
-export const postUserJumpLog = /* @__PURE__ */ validating('user_log', '用户访问日志', () => ({
-  ...jumpLogRules(),
-  shop_id: { default: fromStore.enteredShop() },
-  page: {},
-}))
-export const postUserPlatformJumpLog = /* @__PURE__ */ validating('Platformuser_log', '用户访问日志', () => ({ ...jumpLogRules(), page: {} }))
-const visitFields = { op_type: {}, op_name: {}, pag_id: {} }
-export const postUserVisitLog = /* @__PURE__ */ validating('user_visit', '用户访问记录保存', () => ({
-  staff_id: { default: fromStore.servingStaff() },
-  shop_id: { default: fromStore.enteredShop() },
-  ...visitFields,
-}))
-export const postUserPlatformVisitLog = /* @__PURE__ */ validating('Platformuser_visit', '用户访问记录保存', () => ({
-  userid: { default: fromStore.userId() },
-  staff_id: { default: fromStore.servingStaff() },
-  ...visitFields,
-}))
 export const userVisitLog = /* @__PURE__ */ plain('user_visitLog', '用户访问记录')
 export const putUserCollectionStatus = /* @__PURE__ */ validating('Member_userCollectionEdit', '用户将商品加入或取消收藏', {
   goods_id: { rule: [digits('商品ID不正确')] },

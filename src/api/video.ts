@@ -1,4 +1,4 @@
-import { chosenActions as chosen } from './chosen-actions'
+import * as chosen from './chosen-actions'
 import { plain, validating } from './factory'
 
 const videoPage = {

@@ -1,9 +1,9 @@
 import { findRow, type RouteRow } from './routes'
-import { findComponent, placeholderLoader, type ComponentLoader } from './route-components'
+import { pageLoader, type ComponentLoader } from './route-components'
 
 /**
- * What a wrapper shows for a route type: its row's component with the row's props, the placeholder
- * naming the type when the component is not in the app yet, or null when no row lists the type.
+ * What a wrapper shows for a route type: its row's component with the row's props (the placeholder
+ * naming the type when the component is not in the app yet), or null when no row lists the type.
  */
 export function resolveRoute(
   rows: RouteRow[],
@@ -12,6 +12,5 @@ export function resolveRoute(
 ): { load: ComponentLoader; props: Record<string, unknown> } | null {
   const row = findRow(rows, type)
   if (!row) return null
-  const load = findComponent(row.component)
-  return load ? { load, props: propsOf(row) } : { load: placeholderLoader, props: { routeType: type } }
+  return { load: pageLoader(row.component, type), props: propsOf(row) }
 }

@@ -1,5 +1,5 @@
 import { bus, clearTimer, connectSocket, setTimer } from '@/kit'
-import { getChatInfo } from '@/api'
+import { getChatInfo } from '@/api/bootstrap'
 import { setAppSocket } from '@/core/app'
 import type { NewSocket } from '@/util/NewSocket'
 import type { StorePart } from './types'

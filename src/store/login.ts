@@ -1,7 +1,7 @@
 import type { Commit } from 'vuex'
 import { getStorageSync, setStorageSync } from '@/kit'
 import { CoreTool } from '@/core/tool'
-import { getWeChatSdkConfig, postUserLogin, postUserWeChatLogin } from '@/api'
+import { getWeChatSdkConfig, postUserLogin, postUserWeChatLogin } from '@/api/bootstrap'
 import { host } from './host'
 import type { Dict, RootState } from './types'
 

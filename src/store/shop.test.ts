@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeSite, freshStore, type FakeSite } from './fake-site.testing'
-import { chosenActions } from '@/api/chosen-actions'
+import * as chosenActions from '@/api/chosen-actions'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
 vi.mock('@/kit', async (importOriginal) => ({

@@ -1,6 +1,6 @@
 import { bus, setTimer } from '@/kit'
 import { given } from '@/core/tool/value'
-import { getUserAddressList } from '@/api'
+import { getUserAddressList } from '@/api/bootstrap'
 import { loginByPlatform } from './login'
 import type { AddressEntry, Dict, StorePart, UserRecord } from './types'
 

@@ -36,11 +36,36 @@ export const stackState = shallowReactive({
 
 export const isTabHost = (path: string): boolean => registry.get(path)?.tab === true
 
-/** Registers the pages; the first one is the entry page. */
-export function definePages(pages: PageDef[]): void {
+let laterPages: (() => Promise<PageDef[]>) | null = null
+let laterLoad: Promise<void> | null = null
+
+/**
+ * Registers the pages; the first one is the entry page. `later` brings the rest of the registry,
+ * asked for the first time a path is not among `pages` (tab hosts belong in `pages`).
+ */
+export function definePages(pages: PageDef[], later?: () => Promise<PageDef[]>): void {
   registry.clear()
   for (const def of pages) registry.set(def.path, def)
   entry = pages[0] ?? null
+  laterPages = later ?? null
+  laterLoad = null
+}
+
+// a failed load is asked again on the next miss
+async function findPage(path: string): Promise<PageDef | undefined> {
+  const known = registry.get(path)
+  if (known || !laterPages) return known
+  laterLoad ??= laterPages().then(
+    (defs) => {
+      for (const def of defs) if (!registry.has(def.path)) registry.set(def.path, def)
+    },
+    (err: unknown) => {
+      laterLoad = null
+      throw err
+    },
+  )
+  await laterLoad
+  return registry.get(path)
 }
 
 export function entryPagePath(): string | undefined {
@@ -78,14 +103,15 @@ function fail(kind: string, reason: string): NavError {
 
 async function makeRecord(kind: string, url: string): Promise<PageRecord> {
   const { path, query } = parseUrl(url)
-  const def = registry.get(path)
-  if (!def) throw fail(kind, `page "${path}" is not found`)
+  let def: PageDef | undefined
   let component: Component
   try {
-    component = (await def.load()).default
+    def = registry.get(path) ?? (await findPage(path))
+    component = def ? (await def.load()).default : (undefined as never)
   } catch (err) {
     throw fail(kind, `page "${path}" could not load: ${(err as Error)?.message ?? err}`)
   }
+  if (!def) throw fail(kind, `page "${path}" is not found`)
   const inst: PageInstance = Object.freeze({ id: nextId++, path, query: Object.freeze({ ...query }), fullPath: joinUrl(path, query), def }) as PageInstance
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
@@ -194,7 +220,7 @@ export function reLaunch(opts: { url: string }): Promise<void> {
 export function switchTab(opts: { url: string }): Promise<void> {
   return enqueue(async () => {
     const { path, query } = parseUrl(opts?.url)
-    if (!registry.has(path)) throw fail('switchTab', `page "${path}" is not found`)
+    if (!(await findPage(path).catch(() => undefined))) throw fail('switchTab', `page "${path}" is not found`)
     if (!isTabHost(path)) return relaunchTask('switchTab', opts.url)
     const pages = stackState.pages
     const top = topRecord()
@@ -355,9 +381,17 @@ export function startStack(): Promise<void> {
   window.addEventListener('popstate', onPopState)
   window.addEventListener('hashchange', onHashChange)
   const { path } = parseUrl(window.location.hash)
-  const url = registry.has(path) ? window.location.hash : entry?.path ?? ''
+  const hash = window.location.hash
   baseTitle = document.title || 'Tavolu'
-  return relaunchTask('reLaunch', url)
+  // an address outside the first registered pages waits for the rest of the registry
+  const first = registry.has(path)
+    ? relaunchTask('reLaunch', hash)
+    : !path
+      ? relaunchTask('reLaunch', entry?.path ?? '')
+      : findPage(path)
+        .catch(() => undefined)
+        .then((def) => relaunchTask('reLaunch', def ? hash : entry?.path ?? ''))
+  return first
     .catch((err) => console.error('[stack] could not open the first page', err))
     .finally(() => releaseGate())
 }

@@ -4,10 +4,10 @@ import { $scheme } from '@/core/scheme'
 import { $coreRouter } from '@/core/router'
 import { distributionStore, mountPage, reply } from './distribution.testing'
 
-vi.mock('@/api/bootstrap', () => ({ sendCodeToPhone: vi.fn(), checkCodeToPhone: vi.fn() }))
+vi.mock('@/api/general', () => ({ sendCodeToPhone: vi.fn(), checkCodeToPhone: vi.fn() }))
 vi.mock('@/api/distribution', () => ({ applyDistribution: vi.fn(), applyCaptain: vi.fn() }))
 
-const sms = vi.mocked(await import('@/api/bootstrap'))
+const sms = vi.mocked(await import('@/api/general'))
 const api = vi.mocked(await import('@/api/distribution'))
 const { default: DistributionApply } = await import('./DistributionApply.vue')
 

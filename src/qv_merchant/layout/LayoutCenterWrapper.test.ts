@@ -52,20 +52,21 @@ const PreparedPage = defineComponent({
   },
 })
 
-vi.mock('@/config/route-components', () => ({
-  findComponent: (name: string) =>
-    ({
-      GoodClass: async () => ({ default: ClassPage }),
-      PageIndex: async () => ({ default: OptionsPage }),
-      MineIndex: async () => ({ default: BarePage }),
-      MineCollection: async () => ({ default: BarePage }),
-      ArticleList: async () => ({ default: AnnouncingPage }),
-      ArticleDetail: Object.assign(async () => ({ default: PreparedPage }), { ready: PreparedPage }),
-    })[name],
-  placeholderLoader: () => import('@/qv_merchant/pages/RoutePlaceholder.vue'),
-}))
+vi.mock('@/config/route-components', async (actual) => {
+  const { placeholderFor } = await actual<typeof import('@/config/route-components')>()
+  const pages = (): Record<string, ComponentLoader> => ({
+    GoodClass: async () => ({ default: ClassPage }),
+    PageIndex: async () => ({ default: OptionsPage }),
+    MineIndex: async () => ({ default: BarePage }),
+    MineCollection: async () => ({ default: BarePage }),
+    ArticleList: async () => ({ default: AnnouncingPage }),
+    ArticleDetail: Object.assign(async () => ({ default: PreparedPage }), { ready: PreparedPage }),
+  })
+  return { pageLoader: (name: string, type: string) => pages()[name] ?? (() => placeholderFor(type)) }
+})
 
 import { distributionRoutes } from '@/config/routes'
+import type { ComponentLoader } from '@/config/route-components'
 import LayoutCenterWrapper from './LayoutCenterWrapper.vue'
 
 function setup(props: Record<string, unknown> = {}, state: Record<string, unknown> = {}) {

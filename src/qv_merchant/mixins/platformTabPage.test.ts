@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
 const toast = vi.hoisted(() => ({ error: vi.fn() }))
 const showModal = vi.hoisted(() => vi.fn(() => Promise.resolve({ confirm: true, cancel: false })))
 vi.mock('@/kit', async (original) => ({ ...(await original<typeof import('@/kit')>()), showModal }))
-vi.mock('@/api', () => api)
+vi.mock('@/api/bootstrap', () => api)
 vi.mock('@/core/scheme', () => ({ $scheme: { toast } }))
 
 import { resetLaunchState, usePlatformTabPage } from './platformTabPage'

@@ -1,7 +1,7 @@
 import { onBeforeUnmount } from 'vue'
 import { useStore } from 'vuex'
 import { bus, onPageLoad, showModal } from '@/kit'
-import { getBusinessInfo, getPlatformIndexCommon, postPlatformDistribution } from '@/api'
+import { getBusinessInfo, getPlatformIndexCommon, postPlatformDistribution } from '@/api/bootstrap'
 import { $scheme } from '@/core/scheme'
 import { given } from '@/core/tool/value'
 import { useTimers } from '@/core/mixins/useTimers'

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { enableAutoUnmount, flushPromises } from '@vue/test-utils'
 import { liveTimers } from '@/kit'
-import { getAdvertPop } from '@/api'
+import { getAdvertPop } from '@/api/advert'
 import { $coreRouter } from '@/core/router'
 import ModuleAdvertPop from './ModuleAdvertPop.vue'
 import { mountOnPage, overlayStore, showPage } from './overlay.testing'
 
-vi.mock('@/api', () => ({ getAdvertPop: vi.fn() }))
+vi.mock('@/api/advert', () => ({ getAdvertPop: vi.fn() }))
 vi.mock('@/core/router', () => ({ $coreRouter: { push: vi.fn() } }))
 vi.mock('@/core/scheme', () => ({ $scheme: { transform: { picDomainTransform: (url: string) => url } } }))
 

@@ -4,7 +4,7 @@ import { createStore } from 'vuex'
 import { salesShown } from './DiyShopList/filters'
 
 vi.mock('@/core/router', () => ({ $coreRouter: { push: vi.fn(() => Promise.resolve()) } }))
-vi.mock('@/api', () => ({ getStoresClass: vi.fn(), getStoresList: vi.fn() }))
+vi.mock('@/api/shop', () => ({ getStoresClass: vi.fn(), getStoresList: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
   getLocation: vi.fn(),
@@ -12,7 +12,7 @@ vi.mock('@/kit', async (importOriginal) => ({
   showToast: vi.fn(),
 }))
 
-const api = await import('@/api')
+const api = await import('@/api/shop')
 const kit = await import('@/kit')
 const { $coreRouter } = await import('@/core/router')
 const { default: DiyShopList } = await import('./DiyShopList.vue')

@@ -1,6 +1,6 @@
 import type { Store } from 'vuex'
 import { bus } from '@/kit'
-import { getGoodsDetail, getPlatformGoodsDetail, postGoodsToCart, postPlatformCartGood } from '@/api'
+import { getGoodsDetail, getPlatformGoodsDetail, postGoodsToCart, postPlatformCartGood } from '@/api/goods'
 import { $coreRouter } from '@/core/router'
 import { $scheme } from '@/core/scheme'
 import { entered } from '@/qv_merchant/mixins/shopStatus'

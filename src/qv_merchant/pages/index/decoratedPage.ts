@@ -2,7 +2,7 @@ import type { ServerReply } from '@/core/http'
 import type { PreparePage } from '@/core/mixins/CoreLifeCycleProxy'
 import { shopEntered } from '@/core/shop'
 import { mergeModuleCss, type MadeStyles } from '@/core/scheme/style'
-import { getIndexPageData, getPlatformIndexPageData } from '@/api'
+import { getIndexPageData, getPlatformIndexPageData } from '@/api/bootstrap'
 
 type Module = Record<string, unknown>
 

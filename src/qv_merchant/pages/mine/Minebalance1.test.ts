@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { liveTimers } from '@/kit'
 import { mineStore, mountPage, reply } from './balance.testing'
 
-vi.mock('@/api/bootstrap', () => ({ sendCodeToPhone: vi.fn() }))
+vi.mock('@/api/general', () => ({ sendCodeToPhone: vi.fn() }))
 vi.mock('@/api/balance', () => ({
   PlatformPay_checkBalanceUser: vi.fn(),
   PlatformPay_getBalanceUser: vi.fn(),
@@ -11,7 +11,7 @@ vi.mock('@/api/balance', () => ({
 }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
 
-const sms = vi.mocked(await import('@/api/bootstrap'))
+const sms = vi.mocked(await import('@/api/general'))
 const api = vi.mocked(await import('@/api/balance'))
 const kit = vi.mocked(await import('@/kit'))
 const { default: Minebalance1 } = await import('./Minebalance1.vue')

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { defineComponent, h } from 'vue'
 import { useHttpMiddleware } from '@/core/http'
 import { requestMiddleware } from '@/api/middleware'
-import { chosenActions } from '@/api/chosen-actions'
+import * as chosenActions from '@/api/chosen-actions'
 import { fakeSite, freshStore, type FakeSite } from '@/store/fake-site.testing'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
