@@ -18,7 +18,8 @@ const vuexWithoutDevtools: Plugin = {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), vuexWithoutDevtools],
+  // every component is written in the setup form, so the runtime leaves out the options form
+  plugins: [vue({ features: { optionsAPI: false } }), vuexWithoutDevtools],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designUnits()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 300, modulePreload: { polyfill: false } },

@@ -1,4 +1,4 @@
-import { defineComponent, ref, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 
 export type ListState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -64,35 +64,5 @@ export function CoreListRefresh(getPageData: (page: number) => unknown): ListRef
 function isThenable(value: unknown): value is PromiseLike<unknown> {
   return !!value && typeof (value as PromiseLike<unknown>).then === 'function'
 }
-
-/**
- * Options form for page components that implement the page hooks as methods: provides
- * `page`, `listState`, `page_onPullDownRefresh` and `page_onReachBottom` around the
- * component's own `getPageData`.
- */
-export const CoreListRefreshMixin = defineComponent({
-  data() {
-    return { page: 1, listState: 'idle' as ListState }
-  },
-  methods: {
-    page_onPullDownRefresh(): void {
-      this.page = 1
-      this.listState = 'idle'
-      this.callGetPageData()
-    },
-    page_onReachBottom(): void {
-      if (this.listState === 'done') return
-      this.page += 1
-      this.callGetPageData()
-    },
-    pageLoaded(rowCount: number): void {
-      this.listState = rowCount < PAGE_SIZE ? 'done' : 'idle'
-    },
-    callGetPageData(): void {
-      const self = this as unknown as { getPageData?: () => unknown }
-      self.getPageData?.()
-    },
-  },
-})
 
 export default CoreListRefresh

@@ -3,8 +3,11 @@ import type { PreparePage } from '@/core/mixins/CoreLifeCycleProxy'
 import { shopEntered } from '@/core/shop'
 import { mergeModuleCss, type MadeStyles } from '@/core/scheme/style'
 import { getIndexPageData, getPlatformIndexPageData } from '@/api/bootstrap'
+import { loadModule } from '@/qv_merchant/components/diy/registry'
 
 type Module = Record<string, unknown>
+
+const HEAD_MODULE = 'diy_search'
 
 /** The page style of a decorated page: `page` of its record. */
 export interface PageStyle {
@@ -18,6 +21,9 @@ export interface PageStyle {
 /** The decorated page's record: the shop's variant on a shop page, the platform's otherwise. */
 export function requestPage(query: Record<string, unknown>, shopPage: boolean, userId: unknown): Promise<ServerReply> {
   const request = shopPage ? getIndexPageData : getPlatformIndexPageData
+  // a decorated page nearly always opens with its search bar: on a first visit its code comes while
+  // the page request is out, instead of one round trip after the reply
+  void loadModule(HEAD_MODULE).catch(() => undefined)
   return request({ id: query.id ?? '', user_id: userId ?? '' })
 }
 
