@@ -75,19 +75,30 @@ export function moduleComponent(type: unknown): Component | null {
     }
     return null
   }
+  // code already here draws in the same pass, without the async wrapper's extra round
+  const ready = arrived.get(name)
+  if (ready) return ready
   let component = loaded.get(name)
   if (!component) {
-    component = defineAsyncComponent(load)
+    component = defineAsyncComponent(() => load().then(keep(name)))
     loaded.set(name, component)
   }
   return component
 }
 
+const arrived = new Map<string, Component>()
+const keep =
+  (name: string) =>
+  (module: { default: Component }): { default: Component } => {
+    arrived.set(name, module.default)
+    return module
+  }
+
 /** Loads the code of a type key's module (nothing for a key no module draws). */
 export function loadModule(type: unknown): Promise<unknown> {
   const name = moduleName(type)
   const load = name ? files[`./${name}.vue`] : undefined
-  return load ? load() : Promise.resolve()
+  return load ? load().then(keep(name)) : Promise.resolve()
 }
 
 /** How many modules of a page draw at once; the rest load as the page scrolls near them. */

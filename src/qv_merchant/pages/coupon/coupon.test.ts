@@ -4,7 +4,7 @@ import { $scheme } from '@/core/scheme'
 import { mountPage, promoStore, reply, rowsOf } from '../activity/promo.testing'
 import { couponView } from './coupon'
 
-vi.mock('@/api', () => ({
+vi.mock('@/api/coupon', () => ({
   getCouponList: vi.fn(),
   getPlatformCouponList: vi.fn(),
   getCouponDetail: vi.fn(),
@@ -12,7 +12,7 @@ vi.mock('@/api', () => ({
 }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
 
-const api = vi.mocked(await import('@/api'))
+const api = vi.mocked(await import('@/api/coupon'))
 const kit = vi.mocked(await import('@/kit'))
 const { default: CouponList } = await import('./CouponList.vue')
 const { default: CouponDetail } = await import('./CouponDetail.vue')

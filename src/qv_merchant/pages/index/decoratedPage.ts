@@ -21,10 +21,11 @@ export interface PageStyle {
 /** The decorated page's record: the shop's variant on a shop page, the platform's otherwise. */
 export function requestPage(query: Record<string, unknown>, shopPage: boolean, userId: unknown): Promise<ServerReply> {
   const request = shopPage ? getIndexPageData : getPlatformIndexPageData
+  const sent = request({ id: query.id ?? '', user_id: userId ?? '' })
   // a decorated page nearly always opens with its search bar: on a first visit its code comes while
   // the page request is out, instead of one round trip after the reply
   void loadModule(HEAD_MODULE).catch(() => undefined)
-  return request({ id: query.id ?? '', user_id: userId ?? '' })
+  return sent
 }
 
 /** Sends the page request before the page is drawn; the page takes the answer in `page_onLoad`. */
