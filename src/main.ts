@@ -1,15 +1,20 @@
 import { defineAsyncComponent } from 'vue'
-import { createKitApp, definePages, setTimer } from '@/kit'
+import { createKitApp, definePages, parseUrl, setTimer } from '@/kit'
 import { installCore } from '@/core/install'
 import { appSocket } from '@/core/app'
-import { laterPages, pages } from '@/config/pages'
+import { ENTRY_PAGE, laterPages, pages } from '@/config/pages'
 import { siteConfig } from '@/config/site'
 import { store } from '@/store'
-import { captureLoginIds } from '@/store/login'
+import { captureLoginIds, sendLoginAhead } from '@/store/login'
 import LayoutCenterWrapper from '@/qv_merchant/layout/LayoutCenterWrapper.vue'
 import { coreOptions, createAppHooks } from './App'
 
 export const SOCKET_INIT_DELAY = 1000
+
+const opensOn = (path: string): boolean => {
+  const start = parseUrl(window.location.hash).path
+  return !start || start === path
+}
 
 const app = createKitApp(createAppHooks(store))
 
@@ -26,10 +31,13 @@ app.component('ZQAuthpup', defineAsyncComponent(() => import('@/core/components/
 definePages(pages, laterPages)
 // before the first page is opened from the address
 captureLoginIds()
-const root = app.mount('#app')
-
 store.commit('UPDATE_SITE_INFO', siteConfig)
 void store.dispatch('initAppInfo')
 store.commit('UPDATE_BASE_DATA', { key: 'version', value: '23.01.12' })
+// the first tab's host logs the customer in as it sets up; opening on it, the request leaves now,
+// while the page stack and the host are still being drawn
+if (opensOn(ENTRY_PAGE)) sendLoginAhead(store.state)
+const root = app.mount('#app')
+
 setTimer(() => void store.dispatch('initSocket'), SOCKET_INIT_DELAY)
 globalThis.globalRoot = root

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { bus, getStorageSync, setStorageSync } from '@/kit'
 import { fakeSite, freshStore, type FakeSite, type Handler } from './fake-site.testing'
 import { host, type WechatSdk } from './host'
-import { captureLoginIds, OPENID_KEY, WECHAT_REDIRECT_KEY } from './login'
+import { captureLoginIds, OPENID_KEY, sendLoginAhead, WECHAT_REDIRECT_KEY } from './login'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
 vi.mock('@/kit', async (importOriginal) => {
@@ -177,6 +177,37 @@ describe('login with the stored openid (codes 5, 8, 9)', () => {
     expect(store.state.user).toEqual({ customer_service_type: 2, userid: undefined, user_id: undefined })
     expect(loads).toBe(1)
     expect(notice).toBeNull()
+  })
+
+  it.each([
+    { name: 'an answered login', reply: { info: { id: 3, openid: 'fresh-openid' } }, user: { userid: 3 }, stored: 'fresh-openid' },
+    { name: 'a refused login', reply: { code: 500, msg: '登录失败' }, user: { userid: undefined }, stored: 'old-openid' },
+  ])('a login sent ahead leaves once and is committed by the host’s login, not before: $name', async ({ reply, user, stored }) => {
+    setStorageSync(OPENID_KEY, 'old-openid')
+    net.site = fakeSite({ Platformuser_login: () => reply })
+    const store = freshStore(5)
+    sendLoginAhead(store.state)
+    sendLoginAhead(store.state)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(net.site.calls).toEqual([{ action: 'Platformuser_login', params: { code: 'old-openid' } }])
+    expect(loads).toBe(0)
+
+    await store.dispatch('getUserInfo')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(net.site.calls).toHaveLength(1)
+    expect(store.state.user).toMatchObject(user)
+    expect(getStorageSync(OPENID_KEY)).toBe(stored)
+    expect(loads).toBe(1)
+    // the next login is the host's own again
+    await store.dispatch('getUserInfo')
+    expect(net.site.calls).toHaveLength(2)
+  })
+
+  it('nothing is sent ahead for a login that needs the WeChat page or the host’s code', async () => {
+    net.site = fakeSite({})
+    for (const code of [4, 1]) sendLoginAhead(freshStore(code).state)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(net.site.calls).toEqual([])
   })
 
   it('code 5 takes the ids out of the address and logs in without reloading', async () => {

@@ -137,12 +137,34 @@ async function loginOnWechatPage({ state, commit }: LoginContext): Promise<void>
   await configureWechatSdk(commit)
 }
 
-async function loginWithStoredOpenid({ state, commit }: LoginContext): Promise<void> {
+const STORED_OPENID_CODES = [5, 8, 9]
+
+function sendStoredOpenid(platForm: unknown) {
   // ids in the address mean nothing here (the stored openid logs in), so they only leave the address
-  if (state.platForm === 5) stripLoginIds()
+  if (platForm === 5) stripLoginIds()
   const stored = getStorageSync(OPENID_KEY)
+  return postUserLogin({ code: typeof stored === 'string' ? stored : '' })
+}
+
+// a login sent while the first page host was still being drawn; that host's login takes it
+let sentAhead: ReturnType<typeof postUserLogin> | null = null
+
+/**
+ * Sends the stored-openid login before the host that asks for it is set up (the app opens on it).
+ * Only the request leaves early: the host's login takes its reply and commits it as its own, so
+ * everything listening for the login is already listening then.
+ */
+export function sendLoginAhead(state: RootState): void {
+  if (sentAhead || !STORED_OPENID_CODES.includes(state.platForm)) return
+  sentAhead = sendStoredOpenid(state.platForm)
+  sentAhead.catch(() => undefined)
+}
+
+async function loginWithStoredOpenid({ state, commit }: LoginContext): Promise<void> {
+  const sent = sentAhead ?? sendStoredOpenid(state.platForm)
+  sentAhead = null
   try {
-    const reply = await postUserLogin({ code: typeof stored === 'string' ? stored : '' })
+    const reply = await sent
     const info = reply?.info ?? {}
     if (info.openid) setStorageSync(OPENID_KEY, info.openid)
     commit('UPDATE_USER_INFO', info)
