@@ -70,9 +70,9 @@ const pages = [def(TAB0, 'tab0', true, true), def(TAB1, 'tab1', true, true), def
 let app: App
 let host: HTMLElement
 
-async function start(hash = ''): Promise<void> {
+async function start(hash = '', later?: () => Promise<PageDef[]>): Promise<void> {
   window.history.replaceState(null, '', `/${hash}`)
-  definePages(pages)
+  definePages(pages, later)
   host = document.createElement('div')
   document.body.appendChild(host)
   app = createKitApp()
@@ -105,6 +105,32 @@ describe('starting', () => {
     await start(`#/${ALL}?type=goods&title=%E5%95%86%E5%93%81`)
     expect(getCurrentPages()[0].query).toEqual({ type: 'goods', title: '商品' })
     expect(log).toContain('all:load {"type":"goods","title":"商品"}')
+  })
+})
+
+describe('pages registered later', () => {
+  const LATER = 'm/console'
+  const later = vi.fn(async () => [def(LATER, 'console', false)])
+  beforeEach(() => later.mockClear())
+
+  it('are asked for once, by the first address or navigation outside the first pages', async () => {
+    await start(`#/${LATER}?x=1`, later)
+    expect(paths()).toEqual([`${LATER}?x=1`])
+    await navigateTo({ url: ALL })
+    await navigateTo({ url: LATER })
+    expect(later).toHaveBeenCalledTimes(1)
+  })
+
+  it('are not asked for on the entry page, and a failed load is asked again at the next miss', async () => {
+    later.mockRejectedValueOnce(new Error('offline'))
+    await start('', later)
+    expect(later).not.toHaveBeenCalled()
+    await expect(navigateTo({ url: LATER })).rejects.toMatchObject({ errMsg: expect.stringContaining('could not load') })
+    expect(paths()).toEqual([TAB0])
+    await navigateTo({ url: LATER })
+    expect(paths()).toEqual([TAB0, LATER])
+    await expect(navigateTo({ url: 'm/none' })).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+    expect(later).toHaveBeenCalledTimes(2)
   })
 })
 
