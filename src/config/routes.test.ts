@@ -52,3 +52,21 @@ describe('route tables', () => {
     expect(centerRoutes.find((r) => r.types.includes(type))?.component).toBe(component)
   })
 })
+
+describe('page loaders', () => {
+  it('hand the first tab’s page at once, a written page from its file, and the placeholder naming the type otherwise', async () => {
+    const { pageLoader } = await import('./route-components')
+    const { default: PageIndex } = await import('@/qv_merchant/pages/index/PageIndex.vue')
+    expect(pageLoader('PageIndex', 'page').ready).toBe(PageIndex)
+
+    const { default: written } = await pageLoader('ArticleDetail', 'article')()
+    expect(written).toBe((await import('@/qv_merchant/pages/article/ArticleDetail.vue')).default)
+
+    const { flushPromises, mount } = await import('@vue/test-utils')
+    const { default: placeholder } = await pageLoader('NotWrittenYet', 'meal_upgrade')()
+    const shown = mount(placeholder, { attrs: { isMerchant: false } })
+    await flushPromises()
+    expect(shown.text()).toContain('meal_upgrade')
+    expect(shown.find('[data-route-placeholder]').attributes()).not.toHaveProperty('ismerchant')
+  })
+})
