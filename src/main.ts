@@ -7,6 +7,7 @@ import { siteConfig } from '@/config/site'
 import { store } from '@/store'
 import { captureLoginIds, sendLoginAhead } from '@/store/login'
 import LayoutCenterWrapper from '@/qv_merchant/layout/LayoutCenterWrapper.vue'
+import { warmPageTable } from '@/config/route-components'
 import { coreOptions, createAppHooks } from './App'
 
 export const SOCKET_INIT_DELAY = 1000
@@ -40,4 +41,6 @@ if (opensOn(ENTRY_PAGE)) sendLoginAhead(store.state)
 const root = app.mount('#app')
 
 setTimer(() => void store.dispatch('initSocket'), SOCKET_INIT_DELAY)
+// a tap comes some 100 ms after its touch: time for the page table before the page it opens
+window.addEventListener('pointerdown', warmPageTable, { once: true, capture: true, passive: true })
 globalThis.globalRoot = root

@@ -11,6 +11,11 @@ const inEntry: Record<string, Component> = { PageIndex }
 
 const table = () => import('./route-files')
 
+/** Fetches the page table ahead of the first page opened from a link: the first touch is the cue. */
+export function warmPageTable(): void {
+  void table().catch(() => undefined)
+}
+
 /** The route placeholder naming `routeType`, for a page whose file is not in the app yet. */
 export async function placeholderFor(routeType: string): Promise<{ default: Component }> {
   const { default: RoutePlaceholder } = await import('@/qv_merchant/pages/RoutePlaceholder.vue')
