@@ -218,6 +218,18 @@ describe('order list: payment, comment, voucher, bargain', () => {
     await flushPromises()
     expect(page.payLoading).toBe(false)
     expect(api.getPlatformUserOrderList).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual(['支付失败'])
+  })
+
+  it('an order without a pay method and no chooser to pick one says so instead of doing nothing', async () => {
+    const site = sitePaysAtOnce()
+    api.getPlatformUserOrderList.mockResolvedValue(reply([order({ pay_type: 0 })]))
+    const { wrapper, page } = await open()
+    await button(wrapper, '立即支付').trigger('click')
+    await flushPromises()
+    expect(site.pay).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['暂无可用的支付方式'])
+    expect(page.payLoading).toBe(false)
   })
 
   it('opens the comment page with the goods line; a submitted comment reloads once however often it was opened', async () => {

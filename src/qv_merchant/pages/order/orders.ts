@@ -4,7 +4,7 @@ import { bus } from '@/kit'
 import { orderWriteOff } from '@/api'
 import { $scheme } from '@/core/scheme'
 import { messageOf } from '@/core/mixins/usePagedList'
-import type { PayRequest } from '@/core/pay'
+import { orderPay, type PayRejection, type PayRequest } from '@/core/pay'
 
 export type Dict = Record<string, any>
 
@@ -83,6 +83,14 @@ export function goodItem(order: Dict): Dict {
 export function payRequest(order: Dict, orderId: unknown): PayRequest {
   const tradeNo = text(order.out_trade_no) || text(order.order_no)
   return { order_no: tradeNo, order_id: orderId as PayRequest['order_id'], order_type: 0, pay_type: order.pay_type }
+}
+
+/** Pays an unpaid order from the list or its detail; a payment that does not go through says why. */
+export function payOrder(order: Dict, orderId: unknown): Promise<void> {
+  return orderPay(payRequest(order, orderId)).catch((err: unknown) => {
+    // on its way to the site's pay page the browser is leaving: nothing to say
+    if (!(err as Partial<PayRejection> | null)?.leaving) $scheme.toast.error(messageOf(err))
+  })
 }
 
 export type RowAction = 'delete' | 'cancel' | 'pay' | 'confirm' | 'sale' | 'group' | 'cancelBack'
