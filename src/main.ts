@@ -1,8 +1,8 @@
 import { defineAsyncComponent } from 'vue'
-import { createKitApp, definePages, parseUrl, setTimer } from '@/kit'
+import { createKitApp, definePages, opensOnEntryPage, setTimer } from '@/kit'
 import { installCore } from '@/core/install'
 import { appSocket } from '@/core/app'
-import { ENTRY_PAGE, laterPages, pages } from '@/config/pages'
+import { laterPages, pages } from '@/config/pages'
 import { siteConfig } from '@/config/site'
 import { store } from '@/store'
 import { captureLoginIds, sendLoginAhead } from '@/store/login'
@@ -11,11 +11,6 @@ import { warmPageTable } from '@/config/route-components'
 import { coreOptions, createAppHooks } from './App'
 
 export const SOCKET_INIT_DELAY = 1000
-
-const opensOn = (path: string): boolean => {
-  const start = parseUrl(window.location.hash).path
-  return !start || start === path
-}
 
 const app = createKitApp(createAppHooks(store))
 
@@ -37,7 +32,7 @@ void store.dispatch('initAppInfo')
 store.commit('UPDATE_BASE_DATA', { key: 'version', value: '23.01.12' })
 // the first tab's host logs the customer in as it sets up; opening on it, the request leaves now,
 // while the page stack and the host are still being drawn
-if (opensOn(ENTRY_PAGE)) sendLoginAhead(store.state)
+if (opensOnEntryPage()) sendLoginAhead(store.state)
 const root = app.mount('#app')
 
 setTimer(() => void store.dispatch('initSocket'), SOCKET_INIT_DELAY)

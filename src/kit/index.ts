@@ -25,6 +25,7 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  opensOnEntryPage,
   usePageContext,
   onPageLoad,
   onPageShow,

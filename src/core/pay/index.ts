@@ -5,6 +5,7 @@ import { buildUrl } from '@/core/router/link'
 import { $scheme } from '@/core/scheme'
 import { createActionGuard } from '@/core/tool/guard'
 import { given } from '@/core/tool/value'
+import { messageOf } from '@/core/mixins/usePagedList'
 import type { OrderPayEvent, PayAnswer, PayMethod, PayRejection, PayRequest } from './types'
 import { payServices } from './services'
 
@@ -188,6 +189,13 @@ export function orderPay(request: PayRequest, list: PayMethod[] = []): Promise<v
   const run = pay(request, list).finally(() => running.delete(key))
   running.set(key, run)
   return run
+}
+
+/** Says why a payment did not go through; false, saying nothing, while the browser leaves for the site's pay page. */
+export function tellPayFailure(err: unknown): boolean {
+  if ((err as Partial<PayRejection> | null)?.leaving) return false
+  $scheme.toast(messageOf(err))
+  return true
 }
 
 /** After the site's pay page: whether the payment number is paid, as the site says. */

@@ -1,5 +1,5 @@
 export * from './types'
-export { definePages, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './stack'
+export { definePages, navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages, opensOnEntryPage } from './stack'
 export {
   usePageContext,
   onPageLoad,

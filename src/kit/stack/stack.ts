@@ -68,6 +68,12 @@ async function findPage(path: string): Promise<PageDef | undefined> {
   return registry.get(path)
 }
 
+/** Whether the address opens the entry page: it names it, or no page at all. */
+export function opensOnEntryPage(): boolean {
+  const { path } = parseUrl(window.location.hash)
+  return !path || path === entry?.path
+}
+
 export function entryPagePath(): string | undefined {
   return entry?.path
 }
@@ -103,15 +109,23 @@ function fail(kind: string, reason: string): NavError {
 
 async function makeRecord(kind: string, url: string): Promise<PageRecord> {
   const { path, query } = parseUrl(url)
-  let def: PageDef | undefined
+  const cannotLoad = (err: unknown) => fail(kind, `page "${path}" could not load: ${(err as Error)?.message ?? err}`)
+  // only a page outside the first registered ones waits for the rest of the registry
+  let def = registry.get(path)
+  if (!def) {
+    try {
+      def = await findPage(path)
+    } catch (err) {
+      throw cannotLoad(err)
+    }
+    if (!def) throw fail(kind, `page "${path}" is not found`)
+  }
   let component: Component
   try {
-    def = registry.get(path) ?? (await findPage(path))
-    component = def ? (await def.load()).default : (undefined as never)
+    component = (await def.load()).default
   } catch (err) {
-    throw fail(kind, `page "${path}" could not load: ${(err as Error)?.message ?? err}`)
+    throw cannotLoad(err)
   }
-  if (!def) throw fail(kind, `page "${path}" is not found`)
   const inst: PageInstance = Object.freeze({ id: nextId++, path, query: Object.freeze({ ...query }), fullPath: joinUrl(path, query), def }) as PageInstance
   let markMounted!: () => void
   const mounted = new Promise<void>((r) => (markMounted = r))
@@ -380,17 +394,12 @@ export function startStack(): Promise<void> {
   history_.pos = entryPos() ?? 0
   window.addEventListener('popstate', onPopState)
   window.addEventListener('hashchange', onHashChange)
-  const { path } = parseUrl(window.location.hash)
   const hash = window.location.hash
+  const { path } = parseUrl(hash)
   baseTitle = document.title || 'Tavolu'
+  const open = (known: boolean) => relaunchTask('reLaunch', known ? hash : entry?.path ?? '')
   // an address outside the first registered pages waits for the rest of the registry
-  const first = registry.has(path)
-    ? relaunchTask('reLaunch', hash)
-    : !path
-      ? relaunchTask('reLaunch', entry?.path ?? '')
-      : findPage(path)
-        .catch(() => undefined)
-        .then((def) => relaunchTask('reLaunch', def ? hash : entry?.path ?? ''))
+  const first = registry.has(path) || !path ? open(registry.has(path)) : findPage(path).then(Boolean, () => false).then(open)
   return first
     .catch((err) => console.error('[stack] could not open the first page', err))
     .finally(() => releaseGate())

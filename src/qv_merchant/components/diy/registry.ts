@@ -61,6 +61,8 @@ export function moduleStyleType(type: unknown): string | undefined {
 }
 
 const loaded = new Map<string, Component>()
+// the modules whose code has arrived, drawn as themselves
+const arrived = new Map<string, Component>()
 const warned = new Set<string>()
 
 /** The lazy component of a type key; null (logged once per key) for a key no module draws. */
@@ -80,25 +82,24 @@ export function moduleComponent(type: unknown): Component | null {
   if (ready) return ready
   let component = loaded.get(name)
   if (!component) {
-    component = defineAsyncComponent(() => load().then(keep(name)))
+    component = defineAsyncComponent(() => fetchModule(name, load))
     loaded.set(name, component)
   }
   return component
 }
 
-const arrived = new Map<string, Component>()
-const keep =
-  (name: string) =>
-  (module: { default: Component }): { default: Component } => {
+function fetchModule(name: string, load: Loader): Promise<{ default: Component }> {
+  return load().then((module) => {
     arrived.set(name, module.default)
     return module
-  }
+  })
+}
 
 /** Loads the code of a type key's module (nothing for a key no module draws). */
 export function loadModule(type: unknown): Promise<unknown> {
   const name = moduleName(type)
   const load = name ? files[`./${name}.vue`] : undefined
-  return load ? load().then(keep(name)) : Promise.resolve()
+  return load ? fetchModule(name, load) : Promise.resolve()
 }
 
 /** How many modules of a page draw at once; the rest load as the page scrolls near them. */

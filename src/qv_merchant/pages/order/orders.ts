@@ -4,7 +4,7 @@ import { bus } from '@/kit'
 import { orderWriteOff } from '@/api'
 import { $scheme } from '@/core/scheme'
 import { messageOf } from '@/core/mixins/usePagedList'
-import { orderPay, type PayRejection, type PayRequest } from '@/core/pay'
+import { orderPay, tellPayFailure, type PayRequest } from '@/core/pay'
 
 export type Dict = Record<string, any>
 
@@ -87,10 +87,7 @@ export function payRequest(order: Dict, orderId: unknown): PayRequest {
 
 /** Pays an unpaid order from the list or its detail; a payment that does not go through says why. */
 export function payOrder(order: Dict, orderId: unknown): Promise<void> {
-  return orderPay(payRequest(order, orderId)).catch((err: unknown) => {
-    // on its way to the site's pay page the browser is leaving: nothing to say
-    if (!(err as Partial<PayRejection> | null)?.leaving) $scheme.toast.error(messageOf(err))
-  })
+  return orderPay(payRequest(order, orderId)).catch((err: unknown) => void tellPayFailure(err))
 }
 
 export type RowAction = 'delete' | 'cancel' | 'pay' | 'confirm' | 'sale' | 'group' | 'cancelBack'

@@ -1,5 +1,5 @@
 import { $scheme } from '@/core/scheme'
-import { orderPay } from '@/core/pay'
+import { orderPay, tellPayFailure } from '@/core/pay'
 import { messageOf } from '@/core/mixins/usePagedList'
 import { createActionGuard } from '@/core/tool/guard'
 import { updateServicesOrderStatus } from '@/api/services'
@@ -38,7 +38,7 @@ export function useBookingActions(changed: (row: Dict) => void) {
           await orderPay(bookingPayRequest(row), bookingPayMethods(row))
           return true
         } catch (err) {
-          if (!(err as { leaving?: boolean })?.leaving) $scheme.toast(messageOf(err))
+          tellPayFailure(err)
           return false
         }
       })
