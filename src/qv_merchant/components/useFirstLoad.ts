@@ -22,6 +22,11 @@ export interface FirstLoad {
   run<T>(load: () => Promise<T>): Promise<T>
   /** For `usePagedList`'s `onError`: a failed first page shows on the page, a later one in a toast. */
   listError(err: unknown): void
+  /**
+   * For `usePagedList`'s `fetch`: a page that comes in ends the first load. `gate` is what else the
+   * first page needs (the class tabs): page 1 waits for it and fails with it.
+   */
+  fetcher<Row>(fetch: (page: number) => Promise<Row[]>, gate?: () => Promise<unknown> | undefined): (page: number) => Promise<Row[]>
 }
 
 /** The first-load state of a page, so that a failure is never drawn as an empty page. */
@@ -60,5 +65,30 @@ export function useFirstLoad(): FirstLoad {
     }
   }
 
-  return { state, message, begin, done, fail, run, listError: (err) => void fail(err) }
+  const fetcher: FirstLoad['fetcher'] = (fetch, gate) => async (page) => {
+    const [rows] = await Promise.all([fetch(page), page === 1 ? gate?.() : undefined])
+    done()
+    return rows
+  }
+
+  return { state, message, begin, done, fail, run, listError: (err) => void fail(err), fetcher }
+}
+
+/** A `fetcher` gate: `load` goes with page 1, and with every page 1 after it until it once came in. */
+export function untilIn(load: () => Promise<unknown>): () => Promise<unknown> | undefined {
+  let asked: Promise<unknown> | undefined
+  let came = false
+  return () => {
+    if (came) return undefined
+    asked ??= load().then(
+      () => {
+        came = true
+      },
+      (err: unknown) => {
+        asked = undefined
+        throw err
+      },
+    )
+    return asked
+  }
 }
