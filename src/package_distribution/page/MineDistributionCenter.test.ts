@@ -88,7 +88,7 @@ describe('commission centre record', () => {
     await flushPromises()
     page.page_onPullDownRefresh()
     await flushPromises()
-    expect(wrapper.find('[data-test="first-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
     expect(wrapper.find('[data-available]').text()).toBe('12.00')
   })
 

@@ -49,7 +49,7 @@ describe('the first load of the article classes', () => {
     api[builder].mockRejectedValueOnce(failure)
     const { wrapper } = open()
     await flushPromises()
-    expect(wrapper.find('[data-test="first-failed"]').text()).toContain(shown)
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain(shown)
     expect(wrapper.text()).not.toContain('暂无文章')
     expect(kit.showToast).not.toHaveBeenCalled()
 

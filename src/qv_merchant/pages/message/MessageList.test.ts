@@ -165,7 +165,7 @@ describe('message centre', () => {
     page.page_onLoad()
     page.page_onShow()
     await flushPromises()
-    expect(wrapper!.find('[data-test="first-failed"]').text()).toContain('服务器繁忙')
+    expect(wrapper!.find('[data-test="load-failed"]').text()).toContain('服务器繁忙')
     expect(wrapper!.text()).not.toContain('暂无客服消息')
     expect(wrapper!.find('.message-row').exists()).toBe(false)
 
@@ -225,7 +225,7 @@ describe('system notices', () => {
     expect(wrapper!.find('[data-test="first-loading"]').exists()).toBe(true)
     answer({ code: 400, msg: '通知功能未开启' })
     await flushPromises()
-    expect(wrapper!.find('[data-test="first-failed"]').text()).toContain('通知功能未开启')
+    expect(wrapper!.find('[data-test="load-failed"]').text()).toContain('通知功能未开启')
     expect(wrapper!.text()).not.toContain('暂无系统通知')
   })
 
