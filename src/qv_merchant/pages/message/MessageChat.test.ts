@@ -179,7 +179,7 @@ describe('start', () => {
 })
 
 describe('a chat that cannot start', () => {
-  const shown = () => wrapper!.find('[data-test="chat-failed"]')
+  const shown = () => wrapper!.find('[data-test="load-failed"]')
   const send = async (text: string) => {
     await wrapper!.find('.chat-input__field').setValue(text)
     await wrapper!.find('.chat-input__send').trigger('click')
