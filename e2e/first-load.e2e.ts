@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, waitForAction, type FaultSpec, type OpenedApp, useFlowSite } from './harness'
+import { openApp, recordToasts, shot, toastAfter, waitForAction, type FaultSpec, type OpenedApp, useFlowSite } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const MAIN = 'qv_merchant/native/all/index?type='
@@ -85,6 +85,21 @@ describe('a failed first load says why and loads again, never as an empty page',
     await waitForAction(site, action)
     await expect.poll(() => top(page, '[data-test="first-loading"]').count(), { timeout: 8000 }).toBe(0)
     expect(await top(page, '[data-test="load-failed"]').count()).toBe(0)
+  })
+})
+
+describe("a refusal's words are shown as the site sent them", () => {
+  it.each([
+    ['the referral poster', `${SIDE}distribution_poster&mode=invitation`, 'PlatformQrcode_getMiniQrcode'],
+    ['the account chooser', `${SIDE}choose_account_type`, 'PlatformDistribution_getWithdrawMethodList'],
+  ])('%s', async (_name, where, action) => {
+    await site.patchState('distribution.distributors.0.user_id', 1001)
+    await site.patchState('bootstrap.user.distribution_id', 100)
+    await site.fault({ action, code: 400, msg: '分销功能维护中，请稍后再试' })
+    app = await openApp(site, '')
+    await waitForAction(site, 'Platformuser_login')
+    await recordToasts(app.page)
+    await toastAfter(app.page, '分销功能维护中，请稍后再试', () => app!.page.evaluate((hash) => (location.hash = hash), `#/${where}`))
   })
 })
 
