@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { createStore } from 'vuex'
 import { bus, liveTimers } from '@/kit'
 
@@ -20,13 +20,13 @@ function mountBar(selIndex = 0) {
   return { wrapper, store, badge }
 }
 
-let news: ReturnType<typeof vi.fn>
+let news: Mock<() => void>
 beforeEach(() => {
   vi.useFakeTimers()
   vi.clearAllMocks()
   rows.now = []
   rows.fail = false
-  news = vi.fn()
+  news = vi.fn<() => void>()
   bus.on('getNews', news)
 })
 afterEach(() => {
