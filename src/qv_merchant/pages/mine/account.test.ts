@@ -62,7 +62,7 @@ describe('profile', () => {
     return { http, store, commits, wrapper }
   }
 
-  it('saves the profile fields with the region codes and the unwrapped avatar, never the phone', async () => {
+  it('saves the record it was taken from, with the region codes and the unwrapped avatar, never the phone', async () => {
     const { http, store, wrapper } = open({ Member_userInfoUpdate: () => ({}) })
     await flushPromises()
     expect(wrapper.text()).toContain('男')
@@ -72,8 +72,9 @@ describe('profile', () => {
     await flushPromises()
     const [sent] = http.sent('Member_userInfoUpdate')
     expect(sent).toEqual({
-      user_headimg: 'https://site.test/uploads/a.png', nick_name: '桃子', sex: 0, birthday: '', area: ['广东省', '深圳市', '南山区'],
-      province: '440000', city: '440300', district: '440305', address: '', name: '', wechat: '', qq: '',
+      id: 1001, userid: 1001, openid: 'o-1001', is_open_shop: 1,
+      user_headimg: 'https://site.test/uploads/a.png', nick_name: '桃子', sex: 0, area: ['广东省', '深圳市', '南山区'],
+      province: '440000', city: '440300', district: '440305',
     })
     expect(toasts()).toContain('保存成功！')
     // the converted avatar is kept, the phone and the rest of the record stay

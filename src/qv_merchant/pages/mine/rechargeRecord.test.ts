@@ -64,15 +64,19 @@ describe('recharge entries', () => {
 })
 
 describe('paging', () => {
-  it('a full page leaves the end open; a short one ends it and the bottom asks nothing more', async () => {
+  it('a full page leaves the end open; a short one shows the end mark, and the bottom still asks', async () => {
     const { wrapper, page } = await open(orders(10))
     expect(entries(wrapper)).toHaveLength(10)
     api.Charge_getChargeOrderList.mockResolvedValueOnce(reply(orders(9, 11)) as never)
     await page.page_onReachBottom()
     await flushPromises()
     expect(entries(wrapper)).toHaveLength(19)
+    expect(wrapper.text()).toContain('没有更多了')
+    api.Charge_getChargeOrderList.mockResolvedValueOnce(reply([]) as never)
     await page.page_onReachBottom()
-    expect(api.Charge_getChargeOrderList.mock.calls).toEqual([[{ page: 1 }], [{ page: 2 }]])
+    await flushPromises()
+    expect(api.Charge_getChargeOrderList.mock.calls).toEqual([[{ page: 1 }], [{ page: 2 }], [{ page: 3 }]])
+    expect(entries(wrapper)).toHaveLength(19)
     expect(wrapper.text()).toContain('没有更多了')
   })
 })
