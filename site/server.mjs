@@ -123,6 +123,8 @@ export async function startSite(options = {}) {
       console.error(`site: action ${action} failed:`, error)
       reply = fail(500, `接口出错: ${error.message}`)
     }
+    // the action ran, but its answer never reaches the app
+    if (fault?.dropReply) return req.socket.destroy()
     json(res, reply)
   }
 

@@ -39,6 +39,11 @@ export function coreOptions(store: AppStore): CoreOptions {
     regionSource: getAreaList,
     visitReporters: { shop: postUserVisitLog, platform: postUserPlatformVisitLog },
     componentWarmer: warmComponent,
-    payment: { pay: postOrderPay, status: getOrderPayStatus },
+    payment: {
+      pay: postOrderPay,
+      status: getOrderPayStatus,
+      // the pay methods come with the recharge setting; its row loads with the first payment that needs it
+      methods: () => import('@/api/balance').then((api) => api.Charge_getChargeSetting()),
+    },
   }
 }

@@ -1,5 +1,6 @@
-// The stand-in pay page of the other pay type: shows the trade, pays it on "确认支付" and sends the
-// browser back to the app's return address either way (`GET /cashier`, `POST /cashier/pay`).
+// The stand-in pay page of the pay types that are not the balance: shows the trade, pays it on
+// "确认支付" and sends the browser back to the app's return address either way (`GET /cashier`,
+// `POST /cashier/pay`).
 import { findTrade, markPaid, ordersOfTrade } from './trades.mjs'
 
 const CASHIER = 1
@@ -57,7 +58,7 @@ export function cashier({ method, url, form, state, origin }) {
     const trade = findTrade(state, form.trade)
     const back = webAddress(form.return, home)
     if (!trade) return { status: 404, type: 'text/plain; charset=utf-8', body: '支付单不存在' }
-    markPaid(state, trade, CASHIER)
+    markPaid(state, trade, Number(trade.pay_type) || CASHIER)
     return { status: 302, location: back, type: 'text/plain; charset=utf-8', body: '' }
   }
   if (method === 'GET' && url.pathname === '/cashier') {

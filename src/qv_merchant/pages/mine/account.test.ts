@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, liveTimers, removeStorageSync } from '@/kit'
 import { mirrorBrowserNodeName } from '@/core/components/richText.testing'
+import { availableMoney, setAvailableMoney } from '@/core/availableMoney'
 import { accountStore, mountPage, siteAt } from './member.testing'
 
 const site = vi.hoisted(() => ({ request: (..._args: any[]): Promise<any> => Promise.reject(new Error('no site')) }))
@@ -36,6 +37,17 @@ const regions = [
   { label: '浙江省', value: '330000', children: [{ label: '杭州市', value: '330100', children: [{ label: '西湖区', value: '330106' }] }] },
   { label: '广东省', value: '440000', children: [{ label: '深圳市', value: '440300', children: [{ label: '南山区', value: '440305' }] }] },
 ]
+
+/** The customer before was a distributor and a captain, with commission to withdraw. */
+function asDistributor(store: { state: any }): void {
+  store.state.distribution = { id: 100, min_money: '10.00' }
+  store.state.captainCenter = { min_money: '50.00' }
+  setAvailableMoney('distributor', '88.00')
+}
+// the new customer's poster and withdrawal pages must not carry the old distributor id or money
+function expectNoDistributor(store: { state: any }): void {
+  expect([store.state.distribution, store.state.captainCenter, availableMoney('distributor')]).toEqual([{}, {}, undefined])
+}
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -101,6 +113,7 @@ describe('profile', () => {
   it('logs out into the customer an empty-code login gives, and goes home', async () => {
     const { http, store, wrapper } = open({ Platformuser_login: () => ({ info: { id: 2001, openid: 'demo-openid-2001' } }) })
     store.state.shop_id = 3
+    asDistributor(store)
     await wrapper.findAll('.mine-information__row.is-action')[0].trigger('click')
     await flushPromises()
     expect(kit.showModal).toHaveBeenCalledWith({ title: '退出登录', content: '确定要退出当前账号吗?' })
@@ -108,6 +121,7 @@ describe('profile', () => {
     expect(getStorageSync('user_openid')).toBe('demo-openid-2001')
     expect(store.state.user).toMatchObject({ id: 2001, userid: 2001, user_id: 2001 })
     expect(store.state.shop_id).toBe(0)
+    expectNoDistributor(store)
     expect($coreRouter.goHome).toHaveBeenCalled()
   })
 })
@@ -226,6 +240,7 @@ describe('account cancellation', () => {
       PlatformUser_applyMemberOff: () => (granted ? {} : Promise.reject({ code: 400, msg: '验证码错误' })),
       Platformuser_login: () => ({ info: { id: 2001, openid: 'demo-openid-2001' } }),
     })
+    asDistributor(store)
     await fill(wrapper, '13800138000', '')
     expect(toasts()).toEqual(['发送成功', '请输入验证码'])
     await wrapper.find('textarea').setValue('不再使用')
@@ -243,6 +258,7 @@ describe('account cancellation', () => {
     expect(http.sent('Platformuser_login')).toEqual([{ code: '', client_id: 1, store_id: 2 }])
     expect(getStorageSync('user_openid')).toBe('demo-openid-2001')
     expect(store.state.user.id).toBe(2001)
+    expectNoDistributor(store)
     expect($coreRouter.goHome).toHaveBeenCalled()
   })
 })

@@ -8,11 +8,9 @@ import { later, mineStore, mountPage, reply } from './balance.testing'
 import { rechargeEntry } from './balanceModel'
 
 vi.mock('@/api/user', () => ({ Charge_getChargeOrderList: vi.fn() }))
-vi.mock('@/api/balance', () => ({ Charge_getChargeSetting: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
 
 const api = vi.mocked(await import('@/api/user'))
-const balanceApi = vi.mocked(await import('@/api/balance'))
 const { default: RechargeRecord } = await import('./rechargeRecord.vue')
 
 interface Page {
@@ -44,11 +42,11 @@ async function open(first: unknown[]) {
 const entries = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.base-primary-list__row')
 const payButton = () => document.querySelector<HTMLButtonElement>('.recharge-pay__submit')
 
+let site: ReturnType<typeof sitePaysAtOnce>
 beforeEach(() => {
-  sitePaysAtOnce()
+  site = sitePaysAtOnce(PAY_LIST)
   vi.spyOn($coreRouter, 'push').mockResolvedValue()
   vi.spyOn($coreRouter, 'replace').mockResolvedValue()
-  balanceApi.Charge_getChargeSetting.mockResolvedValue(reply({ list: [], pay_list: PAY_LIST }) as never)
 })
 afterEach(() => bus.off('order_pay'))
 
@@ -137,6 +135,6 @@ describe('paying a pending order', () => {
     payButton()!.click()
     await flushPromises()
     expect(asked).toBe(2)
-    expect(balanceApi.Charge_getChargeSetting).toHaveBeenCalledTimes(1)
+    expect(site.methods).toHaveBeenCalledTimes(1)
   })
 })
