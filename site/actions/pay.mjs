@@ -79,6 +79,7 @@ function pay(params, ctx) {
     const page = new URL('/cashier', ctx.origin)
     page.searchParams.set('trade', trade.out_trade_no)
     page.searchParams.set('return', back)
+    page.searchParams.set('pay_type', String(payType))
     return ctx.ok({ pay_status: 0, pay_url: page.href })
   }
   return ctx.fail(400, '暂不支持该支付方式')
