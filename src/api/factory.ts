@@ -75,11 +75,48 @@ export function upload(action: string, text: string): UploadBuilder {
   return (filePath) => CoreHttpRequest(action, text, {}, 'file', {}, filePath)
 }
 
-/** Console requests: the console's shop and bound staff member always overwrite the caller's. */
+// The console's shop and bound staff member go into the caller's own record, whatever it held
+// there: list pages that page with one record keep the pair in it.
+function withConsolePair(params: RequestParams): RequestParams {
+  params.shop_id = context.consoleShop()
+  params.staff_id = context.boundStaff()
+  return params
+}
+
+export type MerchantBuilder = (params: RequestParams) => Promise<ServerReply>
+export type OptionalMerchantBuilder = (params?: RequestParams) => Promise<ServerReply>
+export type MerchantUploadBuilder = (params: RequestParams, filePath: string) => Promise<ServerReply>
+export type MerchantActionBuilder<A extends string> = (action: A, params: RequestParams) => Promise<ServerReply>
+export type MerchantWordBuilder<A extends string> = (action: A, params: RequestParams, word: string) => Promise<ServerReply>
+
+/** Console requests: the console pair overwrites the caller's `shop_id` and `staff_id`. */
 /* @__NO_SIDE_EFFECTS__ */
-export function merchant(action: string, text: string): Builder {
-  return (params) =>
-    CoreHttpRequest(action, text, { ...(params ?? {}), shop_id: context.consoleShop(), staff_id: context.boundStaff() })
+export function merchant(action: string, text: string): MerchantBuilder {
+  return (params) => CoreHttpRequest(action, text, withConsolePair(params))
+}
+
+/** A console request whose params may be left out (a new empty record then). */
+/* @__NO_SIDE_EFFECTS__ */
+export function merchantOptional(action: string, text: string): OptionalMerchantBuilder {
+  return (params = {}) => CoreHttpRequest(action, text, withConsolePair(params))
+}
+
+/** Uploads one local file as the form field "file", the params (with the pair) beside it. */
+/* @__NO_SIDE_EFFECTS__ */
+export function merchantUpload(action: string, text: string): MerchantUploadBuilder {
+  return (params, filePath) => CoreHttpRequest(action, text, withConsolePair(params), 'file', {}, filePath)
+}
+
+/** The caller names the action, one of those its family serves. */
+/* @__NO_SIDE_EFFECTS__ */
+export function merchantAction<A extends string>(text: string): MerchantActionBuilder<A> {
+  return (action, params) => CoreHttpRequest(action, text, withConsolePair(params))
+}
+
+/** The caller names the action and a word the description takes in. */
+/* @__NO_SIDE_EFFECTS__ */
+export function merchantWord<A extends string>(text: (word: string) => string): MerchantWordBuilder<A> {
+  return (action, params, word) => CoreHttpRequest(action, text(word), withConsolePair(params))
 }
 
 /** Store values that builders take as defaults, read at call time. */
