@@ -15,6 +15,7 @@ const rowsOf = (value: unknown): Record<string, unknown>[] =>
 export function useArticleList(classId: Ref<unknown>, gate?: () => Promise<unknown> | undefined) {
   const first = useFirstLoad()
   const list = usePagedList<Record<string, unknown>>({
+    end: 'short',
     pageSize: ARTICLE_PAGE,
     fetch: first.fetcher(
       (page) =>
