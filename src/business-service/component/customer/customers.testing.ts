@@ -1,12 +1,26 @@
 // Test helpers of the customer pages: a small console store, replies, and rows as the site sends them.
+import { defineComponent, h, provide, type Component } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createStore, type Store } from 'vuex'
+import { createPageContext, pageContextKey } from '@/kit'
 import { storeOptions } from '@/store'
 
 /** A store with the app's own mutations over the keys the customer pages read. */
 export function customerStore(state: Record<string, any> = {}): Store<any> {
   const { mutations, getters } = storeOptions()
   return createStore<any>({
-    state: () => ({ businessColor: '#f8593a', nowTags: [], intellect_tags: [], AI: [], staffUser: { role: { 'business/customer/radar': 1 } }, user: { id: 1002 }, ...state }),
+    state: () => ({
+      shop_id: 3,
+      bind_staff_id: 31,
+      shopInfo: {},
+      businessColor: '#f8593a',
+      nowTags: [],
+      intellect_tags: [],
+      AI: [],
+      staffUser: { role: { 'business/customer/radar': 1 } },
+      user: { id: 1002 },
+      ...state,
+    }),
     getters,
     mutations,
   })
@@ -55,3 +69,19 @@ export const customerRow = (over: Record<string, unknown> = {}) => ({
   follow_status: 1,
   ...over,
 })
+
+/** Mounts a console page inside its own kit page and loads it with `query`. */
+export async function mountConsolePage(component: Component, query: Record<string, string> = {}, state: Record<string, any> = {}) {
+  const store = customerStore(state)
+  const channel = createPageContext({ id: 7, path: 'business-service/pages/test' })
+  const Host = defineComponent({
+    setup() {
+      provide(pageContextKey, channel.context)
+      return () => h(component)
+    },
+  })
+  const wrapper = mount(Host, { global: { plugins: [store] }, attachTo: document.body })
+  channel.emit('load', query)
+  await flushPromises()
+  return { wrapper, store, channel }
+}
