@@ -40,6 +40,7 @@ describe('the customers tab', () => {
     await vi.dynamicImportSettled()
     await flushPromises()
     bus.emit('receiveVisitorsRefresh')
+    await flushPromises()
     bus.emit('receiveVisitorsBottom')
     await flushPromises()
     expect(api.getRadarList).toHaveBeenCalledTimes(1)
