@@ -34,7 +34,7 @@ async function openCustomers(): Promise<Page> {
 const tab = (page: Page, text: string) => page.locator(`${HOME} .console-tabbar__item`, { hasText: text })
 const radarRows = (page: Page) => page.locator(`${HOME} [data-test="radar-row"]`)
 const items = (page: Page) => page.locator(`${HOME} [data-test="customer-item"]`)
-const item = (page: Page, name: string) => items(page).filter({ has: page.locator('.customer-item__name', { hasText: name }) })
+const item = (page: Page, name: string) => items(page).filter({ has: page.locator('.customer-head__name', { hasText: name }) })
 const emit = (page: Page, name: string) => page.evaluate((n) => (globalThis as any).__tavoluDebug.emit(n), name)
 const count = async (action: string) => (await site.actions(action)).length
 const paramKeys = (params: Record<string, string>) => Object.keys(params).filter((k) => k !== 'do' && k !== 'uniacid').sort()
@@ -64,8 +64,9 @@ describe('the visitor radar', () => {
   it('draws a nameless visitor in its colour, shields it with one request and reloads by page alone; the shield list lifts it', async () => {
     const page = await openCustomers()
     const first = radarRows(page).first()
-    expect(await first.locator('.radar__name').innerText()).toBe('匿名用户1')
-    expect(await first.locator('.radar__avatar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(196, 202, 66)')
+    expect(await first.locator('.customer-head__name').innerText()).toBe('匿名用户1')
+    expect(await first.locator('.customer-head__avatar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(196, 202, 66)')
+    expect((await first.locator('.customer-head__avatar').boundingBox())!.width).toBe(40)
     expect(await first.locator('.radar__sentence').innerText()).toBe('浏览了你公司的店铺首页,看来他/她对公司感兴趣')
     await shot(page, 'customers-radar')
 
@@ -76,7 +77,7 @@ describe('the visitor radar', () => {
     expect(shields.map((e) => e.params.user_id)).toEqual(['1'])
     const reload = (await site.actions('business_radar')).at(-1)!
     expect(paramKeys(reload.params)).toEqual(['page', 'shop_id', 'staff_id'])
-    await expect.poll(() => radarRows(page).first().locator('.radar__name').innerText()).not.toBe('匿名用户1')
+    await expect.poll(() => radarRows(page).first().locator('.customer-head__name').innerText()).not.toBe('匿名用户1')
 
     await emit(page, 'receiveVisitorsBottom')
     await expect.poll(() => radarRows(page).count()).toBe(18)
@@ -87,13 +88,13 @@ describe('the visitor radar', () => {
     await tab(page, '我的').click()
     await page.locator(`${HOME} .base-primary-list__row`, { hasText: '屏蔽列表' }).click()
     const shielded = page.locator(`${SHIELDS} [data-test="shield-row"]`)
-    await expect.poll(() => shielded.locator('.shield-list__name').allInnerTexts()).toEqual(['客户1', '路人甲'])
+    await expect.poll(() => shielded.locator('.customer-head__name').allInnerTexts()).toEqual(['客户1', '路人甲'])
     await shot(page, 'customers-shield-list')
     await toastAfter(page, '解除成功', () => shielded.first().locator('.shield-list__lift').click())
-    await expect.poll(() => shielded.locator('.shield-list__name').allInnerTexts()).toEqual(['路人甲'])
+    await expect.poll(() => shielded.locator('.customer-head__name').allInnerTexts()).toEqual(['路人甲'])
     await page.locator(`${SHIELDS} .kit-page__back`).click()
     await tab(page, '获客').click()
-    await expect.poll(() => radarRows(page).first().locator('.radar__name').innerText()).toBe('匿名用户1')
+    await expect.poll(() => radarRows(page).first().locator('.customer-head__name').innerText()).toBe('匿名用户1')
   })
 
   it('shows only "抱歉，您暂无访问权限" once the map loses the key, and asks the radar nothing more', async () => {
@@ -113,7 +114,7 @@ describe('the customer list and its tags', () => {
   it('lists a group by its type, says "(暂无电话)" without a number, and refuses empty or repeated tags without sending', async () => {
     const page = await openCustomers()
     await openCustomerList(page)
-    expect(await items(page).locator('.customer-item__name').allInnerTexts()).toEqual([COCO, '老周', '林姐'])
+    expect(await items(page).locator('.customer-head__name').allInnerTexts()).toEqual([COCO, '老周', '林姐'])
     expect((await site.actions('business_intendCustomer')).at(-1)!.params).toMatchObject({ user_id: '', page: '1', type: '1' })
     expect(await item(page, '林姐').locator('.customer-item__action').first().innerText()).toBe('打电话(暂无电话)')
     expect(await item(page, '老周').locator('.customer-item__action').first().innerText()).toBe('打电话(暂无电话)')
@@ -165,7 +166,7 @@ describe('the customer list and its tags', () => {
     await page.waitForTimeout(300)
     expect(await count('business_intendCustomer')).toBe(lists + 1)
     await profile.locator('.kit-page__back').click()
-    await expect.poll(() => items(page).locator('.customer-item__name').allInnerTexts()).toEqual([COCO, '老周'])
+    await expect.poll(() => items(page).locator('.customer-head__name').allInnerTexts()).toEqual([COCO, '老周'])
   })
 })
 
@@ -174,7 +175,7 @@ describe('the customer profile', () => {
     const page = await openCustomers()
     await openCustomerList(page)
     await page.locator(`${HOME} .customer__group`, { hasText: '跟进中' }).click()
-    await item(page, '小桃').locator('.customer-item__name').click()
+    await item(page, '小桃').locator('.customer-head__name').click()
     const profile = page.locator(PROFILE)
     const area = profile.locator('[data-test="customer-tab-area"]')
     const toEnd = () => area.evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -212,7 +213,7 @@ describe('the customer profile', () => {
     const page = await openCustomers()
     await openCustomerList(page)
     await page.locator(`${HOME} .customer__group`, { hasText: '跟进中' }).click()
-    await item(page, '小桃').locator('.customer-item__name').click()
+    await item(page, '小桃').locator('.customer-head__name').click()
     const profile = page.locator(PROFILE)
     await profile.locator('.customer-info__tab', { hasText: 'AI分析' }).click()
     const line = profile.locator('#canvasLineA')
@@ -260,7 +261,7 @@ describe('the customer data editor', () => {
   it('masks the phone and never sends it, sends an untouched birthday empty and the extra fields back, and goes back one page once', async () => {
     const page = await openCustomers()
     await openCustomerList(page)
-    await item(page, 'Coco').locator('.customer-item__name').click()
+    await item(page, 'Coco').locator('.customer-head__name').click()
     const profile = page.locator(PROFILE)
     expect(await profile.locator('[data-test="customer-name"]').innerText()).toBe(COCO)
     expect(await profile.locator('[data-test="customer-name"] b').count()).toBe(0)
@@ -287,7 +288,7 @@ describe('the customer data editor', () => {
     await site.fault({ action: 'business_customerInfo', code: 500, msg: '服务繁忙', times: 1 })
     const page = await openCustomers()
     await openCustomerList(page)
-    await item(page, 'Coco').locator('.customer-item__name').click()
+    await item(page, 'Coco').locator('.customer-head__name').click()
     await page.locator(`${PROFILE} .customer-info__edit`).click()
     const editor = page.locator(EDITOR)
     await editor.locator('.load-failed__retry').waitFor()

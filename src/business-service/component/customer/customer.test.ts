@@ -27,7 +27,7 @@ async function mountList(props: Record<string, number> = {}) {
   await flushPromises()
   return { wrapper, store }
 }
-const names = (w: Awaited<ReturnType<typeof mountList>>['wrapper']) => w.findAll('.customer-item__name').map((n) => n.text())
+const names = (w: Awaited<ReturnType<typeof mountList>>['wrapper']) => w.findAll('.customer-head__name').map((n) => n.text())
 const sentTypes = () => api.getCustomerList.mock.calls.map(([p]) => (p as { type: number }).type)
 
 beforeEach(() => {

@@ -32,11 +32,11 @@ describe('the visitor radar', () => {
     api.getRadarList.mockResolvedValueOnce(reply([radarRow({ user_id: 1, nick_name: '', user_headimg: '', visit_content: '', is_intention: 2 }), radarRow()]) as never)
     const { wrapper } = await mountRadar()
     const [anonymous, known] = wrapper.findAll('[data-test="radar-row"]')
-    expect(anonymous.find('.radar__name').text()).toBe('匿名用户1')
-    expect(anonymous.find('.radar__avatar').attributes('style')).toContain('background-color: #c4ca42')
+    expect(anonymous.find('.customer-head__name').text()).toBe('匿名用户1')
+    expect(anonymous.find('.customer-head__avatar').attributes('style')).toContain('background-color: #c4ca42')
     expect(anonymous.find('.radar__sentence').text()).toBe('查看了你公司的商品「鲜毛肚」,看来他/她对公司感兴趣')
     expect(anonymous.text()).toContain('设为意向客户')
-    expect(known.find('.radar__avatar').attributes('style') ?? '').not.toContain('background-color')
+    expect(known.find('.customer-head__avatar').attributes('style') ?? '').not.toContain('background-color')
     expect(known.text()).not.toContain('设为意向客户')
   })
 
@@ -92,7 +92,7 @@ describe('the visitor radar', () => {
     await flushPromises()
     stale.resolve(reply(page(10, 10)))
     await flushPromises()
-    expect(wrapper.findAll('[data-test="radar-row"]').map((r) => r.find('.radar__name').text())).toEqual(['新访客'])
+    expect(wrapper.findAll('[data-test="radar-row"]').map((r) => r.find('.customer-head__name').text())).toEqual(['新访客'])
 
     api.getRadarList.mockRejectedValueOnce({ code: 500, msg: '服务繁忙' } as never).mockResolvedValueOnce(reply(page(1, 30)) as never)
     await wrapper.setProps({ bottom: 2 })

@@ -51,7 +51,7 @@ describe('the customer profile', () => {
   it('shows a name with "%", "&", "#" and "<b>" as text, and opens on the follow-ups asking both lists', async () => {
     const { wrapper, store } = await mountConsolePage(Profile, queryOf(customerUrl('customerItem', 'profile', COCO, { addFollow: true })), { nowTags: ['x'], intellect_tags: ['y'] })
     expect(wrapper.find('[data-test="customer-name"]').text()).toBe('Coco%&#<b>甜品</b>')
-    expect(wrapper.find('.customer-info__name b').exists()).toBe(false)
+    expect(wrapper.find('[data-test="customer-name"] b').exists()).toBe(false)
     expect(wrapper.find('.customer-info__tab--on').text()).toBe('跟进记录')
     expect(records('business_visit', 1)).toBe(1)
     expect(api.getBrowserOrFollow).toHaveBeenCalledWith('business_followOne', { cus_id: '304', page: 1, user_openid: 'demo-openid-1006' })
@@ -89,7 +89,7 @@ describe('the customer profile', () => {
     }
     bus.off('follow', told)
     expect(api.addFollowRecord.mock.calls).toEqual([[{ cus_id: '304', tags: '约了周五', desc: '约了周五' }], [{ cus_id: '304', tags: '已到店', desc: '已到店' }]])
-    expect(wrapper.findAll('[data-test="follow-row"]').map((r) => r.find('.customer-follow__content').text())).toEqual(['新增记录：已到店', '新增记录：约了周五'])
+    expect(wrapper.findAll('[data-test="follow-row"]').map((r) => r.find('.record-row__text').text())).toEqual(['新增记录：已到店', '新增记录：约了周五'])
     expect(told.mock.calls).toEqual([[{ cus_id: '304' }]])
   })
 
