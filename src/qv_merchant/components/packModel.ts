@@ -82,7 +82,7 @@ export function planChangeBody(user: Dict, plan: Dict, duration: Dict, shopId: u
 }
 
 /** The payment request of a plan order: the unpaid order's, or the one the plan change just made. */
-export function planPayment(order: { order_no: unknown; order_id: unknown; is_pay?: unknown }): PayRequest {
+export function planPayment(order: Dict): PayRequest {
   const request: PayRequest = { order_id: order.order_id as PayRequest['order_id'], order_no: text(order.order_no), order_type: 3, pay_type: 0 }
   if (given(order.is_pay)) request.is_pay = order.is_pay as PayRequest['is_pay']
   return request
