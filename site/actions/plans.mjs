@@ -199,11 +199,12 @@ export const collectCountOf = (ctx, shopId) => Number(plans(ctx.state).collect_c
 function applicationOf(state, entry) {
   const order = ordersOf(state).find((o) => o.id === entry.order_id)
   const unpaid = order?.status === UNPAID
+  // a paid application waits for review, which the member centre shows: nothing to take up here
+  if (!unpaid && Number(entry.status) !== 1) return { shop_id: '' }
   const { order_id: _order, staff_id: _staff, ...fields } = entry
   return {
     ...fields,
-    // an unpaid application is on the shelf for paying; a paid one waits for review off it
-    is_shelf: unpaid || Number(entry.status) === 1 ? 1 : 0,
+    is_shelf: 1,
     meal_order: unpaid ? { id: order.id, out_trade_no: order.out_trade_no, shop_id: entry.shop_id, time_type_txt: order.time_type_txt, pay_money: order.pay_money } : {},
   }
 }
@@ -249,7 +250,7 @@ function applyEntry(params, ctx) {
   const id = customerId(ctx)
   if (Number(centerOf(state, id).member_data.is_open_shop) === 1) return ctx.fail(400, '您已拥有店铺，无需重复入驻')
   const earlier = own.entries[id]
-  if (earlier) return ctx.fail(400, applicationOf(state, earlier).is_shelf ? '您已提交入驻申请，请前往支付' : '入驻申请正在审核中，请耐心等待')
+  if (earlier) return ctx.fail(400, applicationOf(state, earlier).shop_id ? '您已提交入驻申请，请前往支付' : '入驻申请正在审核中，请耐心等待')
   const name = text(params.name).trim()
   if (blank(params.logo)) return ctx.fail(400, '请上传店铺logo')
   if (name.length < 2 || name.length > 8) return ctx.fail(400, '店铺名称为2-8位字符')

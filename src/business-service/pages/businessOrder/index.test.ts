@@ -6,7 +6,10 @@ import { createPageContext, pageContextKey } from '@/kit'
 import { mineStore, reply } from '@/qv_merchant/pages/mine/balance.testing'
 
 vi.mock('@/api/merchant/plan', () => ({ getBusinessOrderList: vi.fn(), canclePackageOrder: vi.fn() }))
-vi.mock('../../useConsoleGuard', () => ({ useConsoleGuard: () => ({ ready: async () => true }) }))
+vi.mock('../../useConsoleGuard', async () => {
+  const { ref } = await import('vue')
+  return { useConsoleGuard: () => ({ ready: async () => true, state: ref('ready') }) }
+})
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
   showToast: vi.fn(),
