@@ -9,6 +9,7 @@ import { mount } from '@vue/test-utils'
 
 vi.mock('@/api/merchantEntry', () => ({ postMerchantEntry: vi.fn() }))
 vi.mock('@/api/merchant/plan', () => ({ packageList: vi.fn(), canclePackageOrder: vi.fn() }))
+vi.mock('@/business-service/useConsoleGuard', () => ({ useConsoleGuard: () => ({ ready: async () => true }) }))
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
   showToast: vi.fn(),

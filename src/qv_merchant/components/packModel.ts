@@ -82,8 +82,15 @@ export function planChangeBody(user: Dict, plan: Dict, duration: Dict, shopId: u
 }
 
 /** The payment request of a plan order: the unpaid order's, or the one the plan change just made. */
-export function planPayment(order: Dict): PayRequest {
-  const request: PayRequest = { order_id: order.order_id as PayRequest['order_id'], order_no: text(order.order_no), order_type: 3, pay_type: 0 }
+export function planPayment(order: Dict, shopId: unknown): PayRequest {
+  const request: PayRequest = {
+    order_id: order.order_id as PayRequest['order_id'],
+    order_no: text(order.order_no),
+    order_type: 3,
+    pay_type: 0,
+    // the console home shows the paid plan and its new expiry
+    paid_page: `business-service/pages/index/index?shop_id=${text(shopId)}`,
+  }
   if (given(order.is_pay)) request.is_pay = order.is_pay as PayRequest['is_pay']
   return request
 }

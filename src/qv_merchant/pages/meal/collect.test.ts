@@ -9,6 +9,7 @@ import { later, mineStore, mountPage, reply } from '@/qv_merchant/pages/mine/bal
 vi.mock('@/api/merchant/collect', () => ({ getGoodCollectMealList: vi.fn(), createGoodCollectOrder: vi.fn() }))
 vi.mock('@/api/merchant/plan', () => ({ canclePackageOrder: vi.fn() }))
 vi.mock('@/api/collectMeal', () => ({ getCollectMealOrder: vi.fn() }))
+vi.mock('@/business-service/useConsoleGuard', () => ({ useConsoleGuard: () => ({ ready: async () => true }) }))
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
   showToast: vi.fn(),

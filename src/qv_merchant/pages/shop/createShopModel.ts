@@ -183,7 +183,8 @@ export function entryBody(fields: FormField[], industryId: unknown, plan: Dict |
 
 /** The payment request of an entry order: the entry reply's `data`, or the earlier application's unpaid order. */
 export function entryPayment(payInfo: Dict): PayRequest {
-  return { ...payInfo, order_no: text(payInfo.order_no), order_type: 3 } as PayRequest
+  // back from the site's pay page the customer lands where a paid entry shows: the review page
+  return { ...payInfo, order_no: text(payInfo.order_no), order_type: 3, paid_page: { type: 'shop_review' } } as PayRequest
 }
 
 export const unpaidOrderPayInfo = (order: Dict): Dict => ({ order_id: order.id, order_no: text(order.out_trade_no) })
