@@ -101,7 +101,7 @@ describe('the plan orders page', () => {
     ;(document.querySelector('.pay-dialog__entry') as HTMLElement).click()
     await flushPromises()
     expect(site.pay).toHaveBeenCalledTimes(1)
-    expect(site.pay.mock.calls[0][0]).toMatchObject({ order_no: 'PT1', order_type: 3, pay_type: 1 })
+    expect(site.pay).toHaveBeenCalledWith(expect.objectContaining({ order_no: 'PT1', order_type: 3, pay_type: 1 }))
     expect(statuses()).toEqual([[1, 0], [1, 0]])
     expect(wrapper.find('.business-order__pay').exists()).toBe(false)
   })

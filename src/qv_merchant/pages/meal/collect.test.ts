@@ -51,7 +51,7 @@ const click = async (w: Wrapper, selector: string, at = 0) => {
 }
 
 beforeEach(() => {
-  sitePaysAtOnce([{ value: 1, name: '微信支付' }])
+  sitePaysAtOnce([{ value: 1, name: '微信支付' }, { value: 2, name: '支付宝支付' }])
   answers = []
   asked.length = 0
   bus.on('order_pay', chooser)

@@ -81,7 +81,7 @@ async function withLogo(w: Opened['wrapper']) {
 }
 
 beforeEach(() => {
-  sitePaysAtOnce([{ value: 1, name: '微信支付' }])
+  sitePaysAtOnce([{ value: 1, name: '微信支付' }, { value: 2, name: '支付宝支付' }])
   answers = []
   asked.length = 0
   bus.on('order_pay', chooser)
