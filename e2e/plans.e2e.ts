@@ -11,6 +11,8 @@ const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleW
 const LOGO = { name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(await (await import('node:fs/promises')).readFile(new URL('../site/public/images/logo.png', import.meta.url))) }
 
 const site = useFlowSite()
+// inside the console the middleware sends the pay action without its Platform prefix
+const payments = async () => (await site.actions()).filter((e) => /^(Platform)?Pay_orderPay$/.test(e.action))
 let app: OpenedApp | undefined
 
 beforeEach(async () => {
@@ -144,8 +146,7 @@ describe('opening a shop', () => {
     expect(await review.innerText()).toContain('请耐心等待~')
     await expect.poll(() => review.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
     await shot(page, 'plans-review')
-    const pays = await site.actions('PlatformPay_orderPay')
-    expect(pays.map((p) => p.params.order_type)).toEqual(['3'])
+    expect((await payments()).map((p) => p.params.order_type)).toEqual(['3'])
 
     await page.evaluate(() => (globalThis as any).globalRoot.$.appContext.config.globalProperties.$coreRouter.goHome())
     await page.locator('section.kit-page[data-page="qv_merchant/native/tabbar0/index"] [data-first-content]').first().waitFor()
@@ -180,6 +181,7 @@ describe('opening a shop', () => {
   })
 
   it('on an iPhone without the purchase switch shows neither amount nor buttons', async () => {
+    await site.patchState('bootstrap.user.is_ios_pay_meal', 0)
     await siteCall(entryForm)
     const page = await openAs('', '', IPHONE_UA)
     const create = await openPage(page, { type: 'create_shop' })
@@ -224,7 +226,7 @@ describe('plans of a running shop', () => {
     expect(await home.innerText()).not.toContain('到期:2025-03-31')
     await page.waitForTimeout(500)
     expect(await renew.count()).toBe(0)
-    expect((await site.actions('PlatformPay_orderPay'))[0].params).toMatchObject({ order_type: '3', pay_type: '1' })
+    expect((await payments())[0].params).toMatchObject({ order_type: '3', pay_type: '1' })
   })
 
   it('offers an unpaid plan order alone and pays it by its number; cancelled, every plan is offered', async () => {
@@ -239,11 +241,12 @@ describe('plans of a running shop', () => {
     await renewal.locator('.pack-list__buy', { hasText: '立即支付' }).click()
     await page.locator('.pay-dialog__entry:visible').first().waitFor()
     await page.locator('.pay-dialog__cancel:visible').click()
-    expect(await site.actions('PlatformMerchant_merchantInto')).toHaveLength(0)
-    expect((await site.actions('PlatformPay_orderPay')).length).toBe(0)
+    expect(await payments()).toHaveLength(0)
     await renewal.locator('.pack-list__buy', { hasText: '立即支付' }).click()
     await payOnCashier(page, false)
-    expect((await site.actions('PlatformPay_orderPay'))[0].params.order_no).toBe(made.data.order_no)
+    expect((await payments())[0].params.order_no).toBe(made.data.order_no)
+    // the one plan change order is the test's own
+    expect(await site.actions('PlatformMerchant_merchantInto')).toHaveLength(1)
     // given up on the pay page: back on the console home, where a paid plan would show
     await page.locator(`${CONSOLE} [data-test="console-home"]`).waitFor()
     const again = await openPage(page, { type: 'meal_renewal' })
@@ -264,7 +267,7 @@ describe('goods-collection plans', () => {
     await shot(page, 'plans-collect')
     await buy.locator('.meal-collect__buy').click()
     await expect.poll(() => site.readState<number>('plans.collect_counts.3')).toBe(before + 10)
-    expect(await site.actions('PlatformPay_orderPay')).toHaveLength(0)
+    expect(await payments()).toHaveLength(0)
     await buy.waitFor({ state: 'detached' })
 
     const second = await openPage(page, { type: 'meal_pay_goods_collect' })
@@ -303,10 +306,11 @@ describe('the plan orders page', () => {
 
     const collect = orders.locator('[data-test="plan-order"]', { hasText: '商品采集套餐' })
     await collect.locator('.business-order__pay').click()
+    await shot(page, 'plans-orders-chooser')
     await payOnCashier(page, true)
     const back = page.locator(ORDERS)
     await back.locator('[data-test="plan-order"]').first().waitFor()
-    expect((await site.actions('PlatformPay_orderPay'))[0].params).toMatchObject({ order_type: '7' })
+    expect((await payments())[0].params).toMatchObject({ order_type: '7' })
     await expect.poll(() => back.locator('[data-test="plan-order"]').count()).toBe(1)
 
     const renewal = back.locator('[data-test="plan-order"]', { hasText: '店铺续费套餐' })

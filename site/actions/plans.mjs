@@ -354,8 +354,9 @@ function mealList(params, ctx, { shopId, shop }) {
   const offered = plans(state).meals.filter(
     (m, at) => (upgrade ? at > rank : text(m.id) === text(current?.id)) || text(m.id) === text(order?.meal_id),
   )
+  // the full price shows beside the one to pay only while days are credited
   const priced = (t) =>
-    upgrade ? { original_price: yuan(t.price), price: yuan(Math.max(0, money(t.price) - money(credit.price))) } : { price: t.price }
+    upgrade && credit.days > 0 ? { original_price: yuan(t.price), price: yuan(Math.max(0, money(t.price) - money(credit.price))) } : { price: t.price }
   return ctx.ok(
     ctx.expand({
       shop_meal: { meal: offered.map((m) => publicMeal(m, priced)), discount_days: credit.days, discount_price: credit.price },
