@@ -104,10 +104,10 @@ describe('opening a shop', () => {
     await expect.poll(() => create.locator('.create-shop-plans__desc li').count()).toBe(3)
     expect(await page.title()).not.toBe('hacked')
 
-    await create.locator('.create-shop-plans__agree').click()
-    await toastAfter(page, '请确认服务协议', () => create.locator('.create-shop-plans__next').click())
-    await create.locator('.create-shop-plans__agree').click()
-    await create.locator('.create-shop-plans__next').click()
+    await create.locator('.create-shop__agree').click()
+    await toastAfter(page, '请确认服务协议', () => create.locator('.create-shop__next').click())
+    await create.locator('.create-shop__agree').click()
+    await create.locator('.create-shop__next').click()
 
     await toastAfter(page, '请上传店铺logo', () => create.locator('.create-shop__pay', { hasText: '立即创建' }).click())
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), create.locator('[data-field="logo"]').click()])
@@ -164,7 +164,7 @@ describe('opening a shop', () => {
     await shot(page, 'plans-create-unpaid')
     await create.locator('.create-shop__back').click()
     await toastAfter(page, '已申请入驻无法修改套餐', () => create.locator('.create-shop-plans__plan').first().click())
-    await create.locator('.create-shop-plans__next').click()
+    await create.locator('.create-shop__next').click()
 
     await create.locator('.create-shop__pay', { hasText: '去支付' }).click()
     await payOnCashier(page, false)
@@ -175,8 +175,8 @@ describe('opening a shop', () => {
 
     await again.locator('.create-shop__cancel').click()
     await toastAfter(page, '取消成功！', () => page.locator('.kit-modal', { hasText: '确定取消该入驻申请？' }).locator('.kit-modal__confirm').click())
-    await again.locator('.create-shop-plans__next').waitFor()
-    await again.locator('.create-shop-plans__next').click()
+    await again.locator('.create-shop__next').waitFor()
+    await again.locator('.create-shop__next').click()
     expect(await again.locator('input[aria-label="店铺名称"]').inputValue()).toBe('')
   })
 
@@ -217,7 +217,7 @@ describe('plans of a running shop', () => {
     // nothing left to credit on an expired plan
     expect(await upgrade.locator('.pack-list__credit').count()).toBe(0)
     await shot(page, 'plans-upgrade')
-    await upgrade.locator('.pack-list__buy').click()
+    await upgrade.locator('.plan-footer__buy').click()
     await payOnCashier(page, true)
 
     const home = page.locator(`${CONSOLE} [data-test="console-home"]`)
@@ -238,11 +238,11 @@ describe('plans of a running shop', () => {
     expect(await renewal.locator('.pack-list__time').allInnerTexts()).toEqual([expect.stringContaining('2年')])
     expect(await page.locator(`${TOP} .layout-top-nav`).evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(25, 30, 36)')
     await shot(page, 'plans-renewal-unpaid')
-    await renewal.locator('.pack-list__buy', { hasText: '立即支付' }).click()
+    await renewal.locator('.plan-footer__buy', { hasText: '立即支付' }).click()
     await page.locator('.pay-dialog__entry:visible').first().waitFor()
     await page.locator('.pay-dialog__cancel:visible').click()
     expect(await payments()).toHaveLength(0)
-    await renewal.locator('.pack-list__buy', { hasText: '立即支付' }).click()
+    await renewal.locator('.plan-footer__buy', { hasText: '立即支付' }).click()
     await payOnCashier(page, false)
     expect((await payments())[0].params.order_no).toBe(made.data.order_no)
     // the one plan change order is the test's own
@@ -250,9 +250,9 @@ describe('plans of a running shop', () => {
     // given up on the pay page: back on the console home, where a paid plan would show
     await page.locator(`${CONSOLE} [data-test="console-home"]`).waitFor()
     const again = await openPage(page, { type: 'meal_renewal' })
-    await again.locator('.pack-list__cancel').click()
+    await again.locator('.plan-footer__cancel').click()
     await toastAfter(page, '取消成功', () => page.locator('.kit-modal', { hasText: '确定要取消此订单吗?' }).locator('.kit-modal__confirm').click())
-    await again.locator('.pack-list__buy', { hasText: '立即续费' }).waitFor()
+    await again.locator('.plan-footer__buy', { hasText: '立即续费' }).waitFor()
     expect(await again.locator('.pack-list__time').count()).toBe(2)
   })
 })
@@ -265,14 +265,14 @@ describe('goods-collection plans', () => {
     const buy = await openPage(page, { type: 'meal_pay_goods_collect' })
     await buy.locator('.meal-collect__plan').first().waitFor()
     await shot(page, 'plans-collect')
-    await buy.locator('.meal-collect__buy').click()
+    await buy.locator('.plan-footer__buy').click()
     await expect.poll(() => site.readState<number>('plans.collect_counts.3')).toBe(before + 10)
     expect(await payments()).toHaveLength(0)
     await buy.waitFor({ state: 'detached' })
 
     const second = await openPage(page, { type: 'meal_pay_goods_collect' })
     await second.locator('.meal-collect__plan', { hasText: '100次' }).click()
-    await second.locator('.meal-collect__buy').click()
+    await second.locator('.plan-footer__buy').click()
     await page.locator('.pay-dialog__cancel:visible').click()
     const records = page.locator(`${TOP} [data-route-type="good_collect_record"]`)
     await records.locator('.meal-record__status', { hasText: '待支付' }).waitFor()

@@ -92,7 +92,7 @@ describe('the plan list', () => {
     bus.on('updatePackage', updated)
     const wrapper = await open()
     await click(wrapper, '.pack-list__time', 1)
-    const buy = wrapper.find('.pack-list__buy')
+    const buy = wrapper.find('.plan-footer__buy')
     await buy.trigger('click')
     await buy.trigger('click')
     await flushPromises()
@@ -107,10 +107,10 @@ describe('the plan list', () => {
 
   it('after a cancelled payment the next tap pays the same order', async () => {
     const wrapper = await open()
-    await click(wrapper, '.pack-list__buy')
+    await click(wrapper, '.plan-footer__buy')
     expect(toasts()).toEqual(['取消支付'])
     answers = [{ status: 1, pay_type: 1 }]
-    await click(wrapper, '.pack-list__buy')
+    await click(wrapper, '.plan-footer__buy')
     expect(entry.postMerchantEntry).toHaveBeenCalledTimes(1)
     expect(asked.map((e) => e.request?.order_no)).toEqual(['PT411', 'PT411'])
   })
@@ -123,7 +123,7 @@ describe('an unpaid plan order', () => {
     expect(wrapper.findAll('.pack-list__plan-tab').map((t) => t.text())).toEqual(['标准版'])
     expect(wrapper.findAll('.pack-list__time').map((t) => t.find('.pack-list__time-text').text() + t.find('.pack-list__price').text())).toEqual(['2年￥1678.00'])
     expect(wrapper.find('.pack-list__unpaid').text()).toBe('你有一个未支付订单')
-    await click(wrapper, '.pack-list__buy')
+    await click(wrapper, '.plan-footer__buy')
     expect(entry.postMerchantEntry).not.toHaveBeenCalled()
     expect(asked[0].request).toMatchObject({ order_no: 'PT405', order_id: 405, order_type: 3 })
   })
@@ -131,7 +131,7 @@ describe('an unpaid plan order', () => {
   it('cancelled, offers every plan again from the first duration', async () => {
     plan.canclePackageOrder.mockResolvedValue(reply() as never)
     const wrapper = await open(UNPAID)
-    await click(wrapper, '.pack-list__cancel')
+    await click(wrapper, '.plan-footer__cancel')
     expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定要取消此订单吗?' })
     expect(plan.canclePackageOrder).toHaveBeenCalledWith({ order_no: 'PT405', order_shop_id: 3 })
     expect(toasts()).toEqual(['取消成功'])

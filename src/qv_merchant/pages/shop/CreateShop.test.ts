@@ -63,7 +63,7 @@ const input = (w: Opened['wrapper'], title: string) => w.find(`input[aria-label=
 
 /** Step 2 with every field filled as a customer would. */
 async function filled(w: Opened['wrapper']) {
-  await click(w, '.create-shop-plans__next')
+  await click(w, '.create-shop__next')
   await input(w, '店铺名称').setValue('桃街鲜果')
   await input(w, '联系电话').setValue('13800138000')
   if (w.find('input[aria-label="验证码"]').exists()) await input(w, '验证码').setValue('246810')
@@ -100,11 +100,11 @@ afterEach(() => {
 describe('creating a shop', () => {
   it('needs the agreement, then checks the form in order and the industry before anything is sent', async () => {
     const { wrapper } = await open()
-    await click(wrapper, '.create-shop-plans__agree')
-    await click(wrapper, '.create-shop-plans__next')
+    await click(wrapper, '.create-shop__agree')
+    await click(wrapper, '.create-shop__next')
     expect(toasts()).toEqual(['请确认服务协议'])
-    await click(wrapper, '.create-shop-plans__agree')
-    await click(wrapper, '.create-shop-plans__next')
+    await click(wrapper, '.create-shop__agree')
+    await click(wrapper, '.create-shop__next')
     await input(wrapper, '店铺名称').setValue('桃')
     await click(wrapper, '.create-shop__pay')
     expect(toasts().at(-1)).toBe('请上传店铺logo')
@@ -165,7 +165,7 @@ describe('an application made earlier and not paid', () => {
     await click(wrapper, '.create-shop__back')
     await click(wrapper, '.create-shop-plans__plan')
     expect(toasts()).toEqual(['已申请入驻无法修改套餐'])
-    await click(wrapper, '.create-shop-plans__next')
+    await click(wrapper, '.create-shop__next')
     await click(wrapper, '.create-shop__pay')
     expect(entry.postMerchantEntry).not.toHaveBeenCalled()
     expect(asked[0].request).toMatchObject({ order_no: 'PT401', order_id: 401, order_type: 3 })
@@ -179,7 +179,7 @@ describe('an application made earlier and not paid', () => {
     expect(kit.showModal).toHaveBeenCalledWith({ title: '提示', content: '确定取消该入驻申请？' })
     expect(entry.deleteMerchantOrder).toHaveBeenCalledWith({ order_shop_id: '6', order_no: 'PT401' })
     expect(toasts()).toContain('取消成功！')
-    expect(wrapper.find('.create-shop-plans__next').exists()).toBe(true)
+    expect(wrapper.find('.create-shop__next').exists()).toBe(true)
   })
 
   it('on iOS without the purchase switch shows no amount and no button to pay, create or cancel', async () => {
@@ -206,7 +206,7 @@ describe('the SMS code and the place', () => {
     const sent = later<unknown>()
     api.sendCodeToPhone.mockReturnValue(sent.promise as never)
     const { wrapper, page } = await open(undefined, 1)
-    await click(wrapper, '.create-shop-plans__next')
+    await click(wrapper, '.create-shop__next')
     await input(wrapper, '联系电话').setValue('13800138000')
     await click(wrapper, '.create-shop-form__code')
     sent.resolve(reply())
@@ -216,7 +216,7 @@ describe('the SMS code and the place', () => {
     expect(api.sendCodeToPhone).toHaveBeenCalledTimes(1)
     await page.page_onPullDownRefresh()
     await flushPromises()
-    await click(wrapper, '.create-shop-plans__next')
+    await click(wrapper, '.create-shop__next')
     expect(wrapper.find('.create-shop-form__code').text()).toBe('获取验证码')
     expect((input(wrapper, '联系电话').element as HTMLInputElement).value).toBe('13800138000')
   })
@@ -227,7 +227,7 @@ describe('the SMS code and the place', () => {
     ['a refusal still standing after the settings says so', { errMsg: 'chooseLocation:fail auth deny' }, false, ['授权失败']],
   ])('%s', async (_name, failure, allowedAfter, said) => {
     const { wrapper } = await open()
-    await click(wrapper, '.create-shop-plans__next')
+    await click(wrapper, '.create-shop__next')
     kit.chooseLocation.mockReset().mockRejectedValueOnce(failure).mockResolvedValueOnce({ name: '文三路', address: '', latitude: 1, longitude: 2 })
     kit.openSetting.mockResolvedValue({ authSetting: { 'scope.userLocation': allowedAfter } })
     await click(wrapper, '[data-field="address"]')

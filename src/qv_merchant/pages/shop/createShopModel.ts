@@ -5,14 +5,9 @@ import type { ParamRule } from '@/core/tool/validate'
 import { given, nonEmpty } from '@/core/tool/value'
 import type { PayRequest } from '@/core/pay'
 
-export type Dict = Record<string, unknown>
+import { asList, asRecord, text, type Dict } from '@/business-service/console'
 
-export const asRecord = (value: unknown): Dict =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Dict) : {}
-export const asList = (value: unknown): Dict[] =>
-  Array.isArray(value) ? value.filter((v): v is Dict => !!v && typeof v === 'object' && !Array.isArray(v)) : []
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+export { asList, asRecord, text, type Dict }
 
 /** A plan's description as the rich-text view takes it: text without a paragraph goes into one. */
 export const wrapDesc = (desc: unknown): string => {
