@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { sitePaysAtOnce } from '@/core/pay/pay.testing'
+import { answerChooser, sitePaysAtOnce } from '@/core/pay/pay.testing'
 import { bus } from '@/kit'
-import type { OrderPayEvent, PayAnswer } from '@/core/pay'
 import { $coreRouter } from '@/core/router'
 import { mineStore, reply } from '@/qv_merchant/pages/mine/balance.testing'
 import { mount } from '@vue/test-utils'
@@ -28,12 +27,8 @@ const MEALS = [
 const UNPAID = { id: 405, out_trade_no: 'PT405', order_no: 'TC405', meal_id: 2, meal_time_id: 22, time_type_txt: '2年', pay_money: '1678.00' }
 const list = (order: Record<string, unknown> = {}, days = 30) => reply({ shop_meal: { meal: MEALS, discount_days: days, discount_price: '120.00' }, meal_order: order })
 
-let answers: PayAnswer[]
-const asked: OrderPayEvent[] = []
-const chooser = (event: OrderPayEvent) => {
-  asked.push(event)
-  event.callback(answers.shift() ?? { status: 0, msg: '取消支付' })
-}
+let chooser: ReturnType<typeof answerChooser>
+const asked = () => chooser.asked
 const toasts = () => kit.showToast.mock.calls.map(([t]) => t.title)
 
 async function open(order?: Record<string, unknown>) {
@@ -57,9 +52,7 @@ const click = async (w: Wrapper, selector: string, at = 0) => {
 
 beforeEach(() => {
   sitePaysAtOnce([{ value: 1, name: '微信支付' }, { value: 2, name: '支付宝支付' }])
-  answers = []
-  asked.length = 0
-  bus.on('order_pay', chooser)
+  chooser = answerChooser()
   vi.spyOn($coreRouter, 'go').mockResolvedValue()
   vi.spyOn($coreRouter, 'push').mockResolvedValue()
   let id = 410
@@ -69,7 +62,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  bus.off('order_pay', chooser)
+  chooser.stop()
   vi.useRealTimers()
 })
 
@@ -87,7 +80,7 @@ describe('the plan list', () => {
 
   it('pays a new plan change once on a double tap, tells the console and goes back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    answers = [{ status: 1, pay_type: 1 }]
+    chooser.answers.push({ status: 1, pay_type: 1 })
     const updated = vi.fn()
     bus.on('updatePackage', updated)
     const wrapper = await open()
@@ -98,7 +91,7 @@ describe('the plan list', () => {
     await flushPromises()
     expect(entry.postMerchantEntry).toHaveBeenCalledTimes(1)
     expect(entry.postMerchantEntry).toHaveBeenCalledWith({ sub_user_id: 1002, meal_id: 2, meal_time_id: 22, pay_type: 0, shop_id: 3, staff_id: 31 })
-    expect(asked.map((e) => e.request)).toEqual([expect.objectContaining({ order_no: 'PT411', order_id: 411, order_type: 3, pay_type: 0, is_pay: 1 })])
+    expect(asked().map((e) => e.request)).toEqual([expect.objectContaining({ order_no: 'PT411', order_id: 411, order_type: 3, pay_type: 0, is_pay: 1 })])
     expect(updated).toHaveBeenCalledTimes(1)
     vi.advanceTimersByTime(300)
     expect($coreRouter.go).toHaveBeenCalledWith(-1)
@@ -109,23 +102,23 @@ describe('the plan list', () => {
     const wrapper = await open()
     await click(wrapper, '.plan-footer__buy')
     expect(toasts()).toEqual(['取消支付'])
-    answers = [{ status: 1, pay_type: 1 }]
+    chooser.answers.push({ status: 1, pay_type: 1 })
     await click(wrapper, '.plan-footer__buy')
     expect(entry.postMerchantEntry).toHaveBeenCalledTimes(1)
-    expect(asked.map((e) => e.request?.order_no)).toEqual(['PT411', 'PT411'])
+    expect(asked().map((e) => e.request?.order_no)).toEqual(['PT411', 'PT411'])
   })
 })
 
 describe('an unpaid plan order', () => {
   it('is all that is offered and is paid by its payment number without a new order', async () => {
-    answers = [{ status: 1, pay_type: 1 }]
+    chooser.answers.push({ status: 1, pay_type: 1 })
     const wrapper = await open(UNPAID)
     expect(wrapper.findAll('.pack-list__plan-tab').map((t) => t.text())).toEqual(['标准版'])
     expect(wrapper.findAll('.pack-list__time').map((t) => t.find('.pack-list__time-text').text() + t.find('.pack-list__price').text())).toEqual(['2年￥1678.00'])
     expect(wrapper.find('.pack-list__unpaid').text()).toBe('你有一个未支付订单')
     await click(wrapper, '.plan-footer__buy')
     expect(entry.postMerchantEntry).not.toHaveBeenCalled()
-    expect(asked[0].request).toMatchObject({ order_no: 'PT405', order_id: 405, order_type: 3 })
+    expect(asked()[0].request).toMatchObject({ order_no: 'PT405', order_id: 405, order_type: 3 })
   })
 
   it('cancelled, offers every plan again from the first duration', async () => {

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { sitePaysAtOnce } from '@/core/pay/pay.testing'
+import { answerChooser, sitePaysAtOnce } from '@/core/pay/pay.testing'
 import { bus } from '@/kit'
 import type { OrderPayEvent, PayAnswer } from '@/core/pay'
 import { $coreRouter } from '@/core/router'
@@ -29,12 +29,8 @@ const PLANS = [
 ]
 const plans = (order: Record<string, unknown> = {}) => ({ ...reply([], PLANS), order_info: order })
 
-let answers: PayAnswer[]
-const asked: OrderPayEvent[] = []
-const chooser = (event: OrderPayEvent) => {
-  asked.push(event)
-  event.callback(answers.shift() ?? { status: 0, msg: '取消支付' })
-}
+let chooser: ReturnType<typeof answerChooser>
+const asked = () => chooser.asked
 const toasts = () => kit.showToast.mock.calls.map(([t]) => t.title)
 const store = () => mineStore({ user: { id: 1002, user_id: 1002, userid: 1002 }, shop_id: 3, bind_staff_id: 31 }).store
 
@@ -52,9 +48,7 @@ const click = async (w: Wrapper, selector: string, at = 0) => {
 
 beforeEach(() => {
   sitePaysAtOnce([{ value: 1, name: '微信支付' }, { value: 2, name: '支付宝支付' }])
-  answers = []
-  asked.length = 0
-  bus.on('order_pay', chooser)
+  chooser = answerChooser()
   vi.spyOn($coreRouter, 'go').mockResolvedValue()
   vi.spyOn($coreRouter, 'push').mockResolvedValue()
   let id = 500
@@ -64,7 +58,7 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  bus.off('order_pay', chooser)
+  chooser.stop()
   vi.useRealTimers()
 })
 
@@ -74,7 +68,7 @@ describe('buying a goods-collection plan', () => {
     const wrapper = await openPurchase()
     await click(wrapper, '.plan-footer__buy')
     expect(collect.createGoodCollectOrder).toHaveBeenCalledWith({ sub_user_id: 1002, meal_id: 1, pay_type: 0 })
-    expect(asked).toHaveLength(0)
+    expect(asked()).toHaveLength(0)
     vi.advanceTimersByTime(1000)
     expect($coreRouter.go).toHaveBeenCalledWith(-1)
   })
@@ -83,23 +77,23 @@ describe('buying a goods-collection plan', () => {
     const wrapper = await openPurchase()
     await click(wrapper, '.meal-collect__plan', 1)
     await click(wrapper, '.plan-footer__buy')
-    expect(asked[0].request).toMatchObject({ order_no: 'TC501', order_id: 501, order_type: 7, pay_type: 0 })
-    expect(asked[0].request).not.toHaveProperty('is_pay')
+    expect(asked()[0].request).toMatchObject({ order_no: 'TC501', order_id: 501, order_type: 7, pay_type: 0 })
+    expect(asked()[0].request).not.toHaveProperty('is_pay')
     expect($coreRouter.push).toHaveBeenCalledWith({ type: 'good_collect_record' })
     await click(wrapper, '.plan-footer__buy')
     expect(collect.createGoodCollectOrder).toHaveBeenCalledTimes(1)
-    expect(asked[1].request?.order_no).toBe('TC501')
+    expect(asked()[1].request?.order_no).toBe('TC501')
   })
 
   it('offers an unpaid order alone, pays it by its number and, cancelled, offers every plan', async () => {
-    answers = [{ status: 1, pay_type: 1 }]
+    chooser.answers.push({ status: 1, pay_type: 1 })
     plan.canclePackageOrder.mockResolvedValue(reply() as never)
     const wrapper = await openPurchase({ id: 509, order_no: 'TC509', meal_spec_id: 2 })
     expect(wrapper.find('.meal-collect__unpaid').text()).toBe('你有一个未支付订单')
     expect(wrapper.findAll('.meal-collect__plan').map((p) => p.find('.meal-collect__count').text())).toEqual(['100次'])
     await click(wrapper, '.plan-footer__buy')
     expect(collect.createGoodCollectOrder).not.toHaveBeenCalled()
-    expect(asked[0].request).toMatchObject({ order_no: 'TC509', order_id: '', order_type: 7 })
+    expect(asked()[0].request).toMatchObject({ order_no: 'TC509', order_id: '', order_type: 7 })
     await click(wrapper, '.plan-footer__cancel')
     expect(plan.canclePackageOrder).toHaveBeenCalledWith({ order_no: 'TC509' })
     expect(toasts()).toContain('取消成功')
@@ -124,11 +118,12 @@ describe('the collection plan records', () => {
 
   it('pays an unpaid row once at a time and reloads; other rows do nothing', async () => {
     const paid = later<PayAnswer>()
-    bus.off('order_pay', chooser)
-    bus.on('order_pay', (event: OrderPayEvent) => {
-      asked.push(event)
+    chooser.stop()
+    const slowChooser = (event: OrderPayEvent) => {
+      asked().push(event)
       void paid.promise.then(event.callback)
-    })
+    }
+    bus.on('order_pay', slowChooser)
     const wrapper = await openRecords(reply(rows))
     records.getCollectMealOrder.mockResolvedValue(reply([{ ...rows[0], order_status: 3, order_status_txt: '已完成' }, rows[1]]) as never)
     const buttons = wrapper.findAll('.meal-record__status')
@@ -136,11 +131,12 @@ describe('the collection plan records', () => {
     await buttons[0].trigger('click')
     await buttons[0].trigger('click')
     await flushPromises()
-    expect(asked.map((e) => e.request)).toEqual([expect.objectContaining({ order_no: 'PT7', order_id: 7, order_type: 7 })])
+    expect(asked().map((e) => e.request)).toEqual([expect.objectContaining({ order_no: 'PT7', order_id: 7, order_type: 7 })])
     paid.resolve({ status: 1, pay_type: 1 })
     await flushPromises()
     expect(records.getCollectMealOrder).toHaveBeenCalledTimes(2)
     expect(wrapper.findAll('.meal-record__status.is-plain')).toHaveLength(2)
+    bus.off('order_pay', slowChooser)
   })
 
   it('shows the empty state when the records fail to load', async () => {

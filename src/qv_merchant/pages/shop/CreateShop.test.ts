@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { sitePaysAtOnce } from '@/core/pay/pay.testing'
+import { answerChooser, sitePaysAtOnce } from '@/core/pay/pay.testing'
 import { bus } from '@/kit'
-import type { OrderPayEvent, PayAnswer } from '@/core/pay'
 import { $coreRouter } from '@/core/router'
 import { later, mineStore, mountPage, reply } from '@/qv_merchant/pages/mine/balance.testing'
 
@@ -37,12 +36,8 @@ const UNPAID = {
 const setting = (shop: Record<string, unknown> = { shop_id: '' }, isSms = 0) =>
   reply({ shop, shop_setting: { is_sms: isSms, apply_pic: '' }, shop_meal: { meal: PLANS }, shop_industry: INDUSTRIES, agreement: '' })
 
-let answers: PayAnswer[]
-const asked: OrderPayEvent[] = []
-const chooser = (event: OrderPayEvent) => {
-  asked.push(event)
-  event.callback(answers.shift() ?? { status: 0, msg: '取消支付' })
-}
+let chooser: ReturnType<typeof answerChooser>
+const asked = () => chooser.asked
 const toasts = () => kit.showToast.mock.calls.map(([t]) => t.title)
 
 async function open(shop?: Record<string, unknown>, isSms = 0, user: Record<string, unknown> = {}) {
@@ -82,9 +77,7 @@ async function withLogo(w: Opened['wrapper']) {
 
 beforeEach(() => {
   sitePaysAtOnce([{ value: 1, name: '微信支付' }, { value: 2, name: '支付宝支付' }])
-  answers = []
-  asked.length = 0
-  bus.on('order_pay', chooser)
+  chooser = answerChooser()
   vi.spyOn($coreRouter, 'replace').mockResolvedValue()
   vi.spyOn($coreRouter, 'push').mockResolvedValue()
   vi.spyOn($coreRouter, 'go').mockResolvedValue()
@@ -93,7 +86,7 @@ beforeEach(() => {
   entry.postMerchantEntry.mockResolvedValue(reply({ order_no: 'PT401', order_id: 401, is_pay: 1 }) as never)
 })
 afterEach(() => {
-  bus.off('order_pay', chooser)
+  chooser.stop()
   vi.useRealTimers()
 })
 
@@ -115,7 +108,7 @@ describe('creating a shop', () => {
 
   it('checks the code, creates once on a double tap, pays it as an entry and leads to the review page', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    answers = [{ status: 1, pay_type: 1 }]
+    chooser.answers.push({ status: 1, pay_type: 1 })
     const { wrapper, commits } = await open(undefined, 1)
     await withLogo(wrapper)
     const create = wrapper.find('.create-shop__pay')
@@ -125,7 +118,7 @@ describe('creating a shop', () => {
     expect(api.checkCodeToPhone).toHaveBeenCalledWith({ phone: '13800138000', code: '246810' })
     expect(entry.postMerchantEntry).toHaveBeenCalledTimes(1)
     expect(entry.postMerchantEntry.mock.calls[0][0]).toMatchObject({ name: '桃街鲜果', industry_id: 101, area_code: '330106', address: '西湖 文化广场', lat: 30.27, code: '246810', meal_id: 1, meal_time_id: 11, pay_type: 0 })
-    expect(asked.map((e) => e.request)).toEqual([expect.objectContaining({ order_no: 'PT401', order_id: 401, order_type: 3 })])
+    expect(asked().map((e) => e.request)).toEqual([expect.objectContaining({ order_no: 'PT401', order_id: 401, order_type: 3 })])
     expect(toasts()).toContain('入驻成功！')
     const user = commits.find(([type]) => type === 'UPDATE_USER_INFO')?.[1]
     expect(user).toMatchObject({ id: 1001, is_open_shop: 1, shop_id: 6, bind_staff_id: 61, is_shop_can_register: 1 })
@@ -140,7 +133,7 @@ describe('creating a shop', () => {
     await withLogo(wrapper)
     await click(wrapper, '.create-shop__pay')
     expect(toasts().at(-1)).toBe('您已拥有店铺，无需重复入驻')
-    expect(asked).toHaveLength(0)
+    expect(asked()).toHaveLength(0)
     expect((input(wrapper, '店铺名称').element as HTMLInputElement).value).toBe('桃街鲜果')
   })
 
@@ -157,7 +150,7 @@ describe('creating a shop', () => {
 
 describe('an application made earlier and not paid', () => {
   it('opens fixed on step 2 with its amount and pays its order without a new entry', async () => {
-    answers = [{ status: 1, pay_type: 1 }]
+    chooser.answers.push({ status: 1, pay_type: 1 })
     const { wrapper } = await open(UNPAID)
     expect(wrapper.findAll('input')).toHaveLength(0)
     expect(wrapper.find('.create-shop__due').text()).toBe('应付款：￥998.00')
@@ -168,7 +161,7 @@ describe('an application made earlier and not paid', () => {
     await click(wrapper, '.create-shop__next')
     await click(wrapper, '.create-shop__pay')
     expect(entry.postMerchantEntry).not.toHaveBeenCalled()
-    expect(asked[0].request).toMatchObject({ order_no: 'PT401', order_id: 401, order_type: 3 })
+    expect(asked()[0].request).toMatchObject({ order_no: 'PT401', order_id: 401, order_type: 3 })
   })
 
   it('cancels it by its shop and payment number, then starts afresh', async () => {
