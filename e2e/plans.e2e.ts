@@ -104,9 +104,9 @@ describe('opening a shop', () => {
     await expect.poll(() => create.locator('.create-shop-plans__desc li').count()).toBe(3)
     expect(await page.title()).not.toBe('hacked')
 
-    await create.locator('.create-shop__agree').click()
+    await create.locator('.create-shop__check').click()
     await toastAfter(page, '请确认服务协议', () => create.locator('.create-shop__next').click())
-    await create.locator('.create-shop__agree').click()
+    await create.locator('.create-shop__check').click()
     await create.locator('.create-shop__next').click()
 
     await toastAfter(page, '请上传店铺logo', () => create.locator('.create-shop__pay', { hasText: '立即创建' }).click())
