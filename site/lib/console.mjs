@@ -30,3 +30,18 @@ export function roleOf(ctx, staff, shop) {
   const own = plans[staff.plan] ?? {}
   return Object.fromEntries(Object.keys(planned).map((key) => [key, planned[key] && own[key] ? planned[key] : 0]).filter(([key]) => key in own))
 }
+
+/**
+ * A console action: runs `handler(params, ctx, {staff, shop, shopId})` for the request's own pair,
+ * when the staff member holds one of `keys` (none given: any staff member of the shop).
+ */
+export function consoleAction(handler, keys = []) {
+  return (params, ctx) => {
+    const found = consoleStaff(params, ctx)
+    if (found.refused) return found.refused
+    if (!found.shop) return ctx.fail(404, '店铺不存在')
+    const role = roleOf(ctx, found.staff, found.shop)
+    if (keys.length && !keys.some((key) => role[key])) return ctx.fail(403, '抱歉，您暂无访问权限')
+    return handler(params, ctx, { ...found, shopId: text(found.staff.shop_id) })
+  }
+}
