@@ -108,6 +108,22 @@ export interface ChosenAccount {
   opener?: string
 }
 
+/** The anchor list's answer in its choose mode: one approved anchor. */
+export interface ChosenAnchor {
+  anchor_id: number | string
+  anchor_name: string
+  anchor_wechat: string
+  opener?: string
+}
+
+/** The live goods library's radio answer: the chosen shop goods row, or no keys when none was chosen. */
+export interface ChosenLiveGoods {
+  goods_id?: number | string
+  goods_name?: string
+  opener?: string
+  [key: string]: unknown
+}
+
 type Callback = () => void
 type Loose = Record<string, unknown>
 
@@ -177,5 +193,10 @@ declare module '@/kit/bus' {
     business_intention: [userId: number | string]
     follow: [customer: { cus_id: string }]
     changeTags: [change: { cus_id: string; tags: string[] }]
+    // live rooms and short videos
+    chooseAnchor: [anchor: ChosenAnchor]
+    chooseGoodsActive: [goods: ChosenLiveGoods]
+    addSuccess: []
+    addClassify: []
   }
 }
