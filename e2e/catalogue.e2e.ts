@@ -31,6 +31,8 @@ async function openAs(hashPath: string, openid = 'demo-openid-1002'): Promise<Pa
       configurable: true,
     })
   }, openid)
+  // a full load, so the stored openid is there when the app starts
+  await page.goto('about:blank')
   await page.goto(`${site.url}/#/${hashPath}`)
   return page
 }
@@ -41,8 +43,12 @@ const modal = (page: Page, title: string) => page.locator('.kit-modal', { hasTex
 const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name: text, exact: true })
 const sentPages = async () => (await site.actions(LIST)).map((e) => `${e.params.status}:${e.params.page}:${e.params.goods_name}`)
 
+/** Scrolls the top page to its end, as a finger does: from a little above it, so the page hears the arrival. */
 async function scrollToBottom(page: Page): Promise<void> {
-  await page.locator(`${TOP} .kit-page__scroll`).evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  const scroller = page.locator(`${TOP} .kit-page__scroll`)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
 // ---------------------------------------------------------------- goods list
