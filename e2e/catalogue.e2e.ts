@@ -263,6 +263,7 @@ describe('albums', () => {
     })
     await openAlbum(page, '门店实拍')
     await expect.poll(() => top(page, '[data-test="photo"]').count()).toBe(200)
+    await shot(page, 'catalogue-album-200')
     await expect.poll(() => asked.size).toBeGreaterThan(8)
     await page.evaluate(() => new Promise((done) => setTimeout(done, 300)))
     expect(asked.size).toBeLessThan(100)
@@ -328,6 +329,8 @@ describe('category tree and editor', () => {
     await treeRow(page, '锅底').locator('.classify-row__name').click()
     await treeRow(page, '红汤锅底').locator('.classify-row__name').click()
     await expect.poll(() => treeRow(page, '冒菜锅底').count()).toBe(1)
+    await treeRow(page, '清汤锅底').locator('.classify-row__name').click()
+    await shot(page, 'catalogue-classify-expanded')
   })
 
   it('editing, the chooser lacks the category and its subtree and anything it would not fit under', async () => {
