@@ -288,7 +288,7 @@ async function openTree(openid?: string): Promise<Page> {
 
 async function openEditor(page: Page, name?: string): Promise<void> {
   if (name) await treeRow(page, name).getByRole('button', { name: '编辑' }).click()
-  else await top(page, '.classify__add').click()
+  else await top(page, '[data-test="classify-add"] button').click()
   await field(page, '[data-test="save"]').waitFor()
 }
 
@@ -309,7 +309,7 @@ describe('category tree and editor', () => {
     await field(page, '[data-test="sort"]').fill('5')
     await shot(page, 'catalogue-classify-editor')
     const lists = (await site.actions('business_getGoodsClassList')).length
-    await field(page, '[data-test="save"]').dblclick()
+    await field(page, '[data-test="save"] button').dblclick()
     await toast(page, '添加成功')
     await top(page, '[data-test="classify"]').waitFor()
     const sent = await site.actions('business_addGoodsClass')
@@ -346,7 +346,7 @@ describe('category tree and editor', () => {
     expect(await chooseRows(page)).toEqual(['锅底', '荤菜', '小吃甜品'])
     await chooseRow(page, '荤菜').locator('.classify-row__radio').click()
     await expect.poll(() => field(page, '.classify-form__value').textContent()).toBe('荤菜')
-    await field(page, '[data-test="save"]').click()
+    await field(page, '[data-test="save"] button').click()
     await toast(page, '编辑成功')
     expect(JSON.parse((await site.actions('business_editGoodsClass'))[0].params.class_data)).toMatchObject({ id: 510, pid: 502, level: 2 })
   })
@@ -358,16 +358,16 @@ describe('category tree and editor', () => {
     expect(await page.locator('.kit-modal').count()).toBe(0)
 
     await openEditor(page)
-    await field(page, '[data-test="save"]').click()
+    await field(page, '[data-test="save"] button').click()
     await toast(page, '分类名称不能为空')
     await field(page, '[data-test="cate-name"]').fill('冰粉')
     await field(page, '[data-test="sort"]').fill('-1')
-    await field(page, '[data-test="save"]').click()
+    await field(page, '[data-test="save"] button').click()
     await toast(page, '排序数字需大于等于0')
     expect(await site.actions('business_addGoodsClass')).toEqual([])
 
     await field(page, '[data-test="sort"]').fill('两')
-    await field(page, '[data-test="save"]').click()
+    await field(page, '[data-test="save"] button').click()
     await toast(page, '排序必须是大于等于0的整数')
     expect(await site.actions('business_addGoodsClass')).toHaveLength(1)
     expect(await field(page, '[data-test="cate-name"]').inputValue()).toBe('冰粉')
@@ -397,7 +397,7 @@ describe('category tree and editor', () => {
     const shown = await top(page, '.photo-tile__picture').evaluateAll((els) => (els as HTMLImageElement[]).map((img) => img.src))
     await marks.nth(1).click()
     await marks.nth(0).click()
-    await top(page, '.photo-list__answer button').click()
+    await top(page, '[data-test="photo-answer"] button').click()
     await field(page, '[data-test="save"]').waitFor()
     await expect.poll(() => field(page, '.image-source-field__picture').getAttribute('src')).toBe(shown[1])
   })
