@@ -303,6 +303,8 @@ describe('category tree and editor', () => {
     expect(await chooseRows(page)).toEqual(['锅底', '荤菜', '小吃甜品'])
     await chooseRow(page, '锅底').locator('.classify-row__name').click()
     expect(await chooseRows(page)).toEqual(['锅底', '红汤锅底', '清汤锅底', '荤菜', '小吃甜品'])
+    // the arrow turns for a fifth of a second
+    await page.waitForTimeout(300)
     await shot(page, 'catalogue-classify-chooser')
     await chooseRow(page, '红汤锅底').locator('.classify-row__radio').click()
     await expect.poll(() => field(page, '.classify-form__value').textContent()).toBe('红汤锅底')
@@ -330,6 +332,7 @@ describe('category tree and editor', () => {
     await treeRow(page, '红汤锅底').locator('.classify-row__name').click()
     await expect.poll(() => treeRow(page, '冒菜锅底').count()).toBe(1)
     await treeRow(page, '清汤锅底').locator('.classify-row__name').click()
+    await page.waitForTimeout(300)
     await shot(page, 'catalogue-classify-expanded')
   })
 
