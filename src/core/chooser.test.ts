@@ -27,6 +27,24 @@ describe('chooser answers', () => {
     a.stop()
   })
 
+  it('without a token go to the listener that opened the chooser last, and to none once it has gone', () => {
+    const first = vi.fn()
+    const second = vi.fn()
+    const a = listenChooser('chooseGoodsPhoto', 'form', first)
+    const b = listenChooser('chooseGoodsPhoto', 'form', second)
+    a.opening()
+    b.opening()
+    bus.emit('chooseGoodsPhoto', { imgArr: ['x.png'] })
+    a.opening()
+    bus.emit('chooseGoodsPhoto', { imgArr: ['y.png'] })
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1])
+    expect(first).toHaveBeenCalledWith({ imgArr: ['y.png'] })
+    a.stop()
+    bus.emit('chooseGoodsPhoto', { imgArr: ['z.png'] })
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([1, 1])
+    b.stop()
+  })
+
   it('go with the component that listened', () => {
     const got = vi.fn()
     let opener = ''

@@ -1,6 +1,7 @@
 // A chooser page answers on the app-wide bus and goes back. Several pages may wait for the same
 // event at once (two forms in the stack, a form opened twice): each takes only the answers that
-// carry its own opener token, and removes only its own listener.
+// carry its own opener token, and removes only its own listener. A chooser reached by a link that
+// carries no token answers without one: the page that opened that chooser last takes it.
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import { bus, type BusEvents } from '@/kit'
 import type { ChooserAnswer } from './events'
@@ -14,6 +15,8 @@ export type ChooserEvent = {
 export type AnswerOf<K extends ChooserEvent> = BusEvents[K] extends [infer A] ? A : never
 
 let seq = 0
+// per event, the token of the listener that opened its chooser last
+const lastOpener = new Map<string, string>()
 
 /** A token naming one opening of one page: `area`, the time and a running number. */
 export function openerToken(area: string): string {
@@ -23,17 +26,19 @@ export function openerToken(area: string): string {
 export interface ChooserListener {
   /** Goes into the chooser's page query as `opener`; the chooser hands it back with its answer. */
   readonly opener: string
+  /** Notes that this listener opens the chooser now (an answer without a token is then its); answers the token. */
+  opening(): string
   /** Removes this listener (and no other of the same event). */
   stop(): void
 }
 
 /**
- * Listens for the answers of chooser event `name` that carry this listener's own token; any other
- * answer of that name (another page's, or one without a token) is left alone. Inside a component the
- * listener goes when the component unmounts (a page's unload); elsewhere call `stop()`.
+ * Listens for the answers of chooser event `name` that carry this listener's own token, or none
+ * while this listener opened the chooser last; another page's answer is left alone. Inside a
+ * component the listener goes when the component unmounts (a page's unload); elsewhere call `stop()`.
  *
  *   const photos = listenChooser('chooseGoodsPhoto', 'classify', ({ imgArr }) => { form.pic = imgArr[0] ?? '' })
- *   navigateTo({ url: `business-service/pages/photoManage/photo?type=choosePhoto&opener=${photos.opener}` })
+ *   navigateTo({ url: `business-service/pages/photoManage/photo?type=choosePhoto&opener=${photos.opening()}` })
  */
 export function listenChooser<K extends ChooserEvent>(
   name: K,
@@ -42,7 +47,9 @@ export function listenChooser<K extends ChooserEvent>(
 ): ChooserListener {
   const opener = openerToken(area)
   const handler = (answer?: ChooserAnswer) => {
-    if (answer && typeof answer === 'object' && answer.opener === opener) onAnswer(answer as AnswerOf<K>)
+    if (!answer || typeof answer !== 'object') return
+    const named = answer.opener ? answer.opener === opener : lastOpener.get(name) === opener
+    if (named) onAnswer(answer as AnswerOf<K>)
   }
   const on = bus.on as (event: K, fn: typeof handler) => void
   const off = bus.off as (event: K, fn: typeof handler) => void
@@ -52,9 +59,14 @@ export function listenChooser<K extends ChooserEvent>(
     if (!live) return
     live = false
     off(name, handler)
+    if (lastOpener.get(name) === opener) lastOpener.delete(name)
+  }
+  const opening = () => {
+    if (live) lastOpener.set(name, opener)
+    return opener
   }
   if (getCurrentInstance()) onBeforeUnmount(stop)
-  return { opener, stop }
+  return { opener, opening, stop }
 }
 
 /** The opener token of a chooser's page query (`opener`), or '' when it was opened without one. */

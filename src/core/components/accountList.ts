@@ -14,7 +14,7 @@ export interface AccountPageInfo {
   cardInfo?: AccountRow[]
   /** position of the chosen account; a number, or its text from a page query */
   index?: number | string
-  /** who opened the chooser: only that page takes the answer */
+  /** who opened the chooser: when given, only that page takes the answer */
   opener?: string
 }
 

@@ -127,7 +127,7 @@ export function useImageSourcePicker(options: ImageSourceOptions): ImageSourcePi
     field = into
     if (row === 0) await fromPhone(into)
     else if (row === 1) {
-      await Promise.resolve(navigateTo({ url: `${ALBUM_CHOOSER}?type=choosePhoto&opener=${encodeURIComponent(answers.opener)}` })).catch(() => undefined)
+      await Promise.resolve(navigateTo({ url: `${ALBUM_CHOOSER}?type=choosePhoto&opener=${encodeURIComponent(answers.opening())}` })).catch(() => undefined)
     }
   }
 
