@@ -14,7 +14,7 @@ export interface AccountPageInfo {
   cardInfo?: AccountRow[]
   /** position of the chosen account; a number, or its text from a page query */
   index?: number | string
-  /** who opened the chooser: only that page takes the answer */
+  /** who opened the chooser: when given, only that page takes the answer */
   opener?: string
 }
 
@@ -78,3 +78,16 @@ export function withdrawalFault(input: unknown, limits: WithdrawalLimits): { fau
 
 /** The chooser's answer on the bus. */
 export type { ChosenAccount } from '@/core/events'
+
+let lastOpener = ''
+
+/** Notes the page that opens the chooser now; an answer naming no opener goes to the one that opened it last. */
+export function openingChooser(opener: string): void {
+  lastOpener = opener
+}
+
+/** Whether the chooser's answer is `opener`'s: the one it names, else the page that opened the chooser last. */
+export function answersOpener(answer: { opener?: string } | null | undefined, opener: string): boolean {
+  if (!answer) return false
+  return answer.opener ? answer.opener === opener : lastOpener === opener
+}
