@@ -1,7 +1,7 @@
 // The merchant console: the shop record, today's figures, platform announcements and the staff record.
 // Every action answers only for a shop and staff member that are the signed-in customer's own.
 import QRCode from 'qrcode'
-import { consoleStaff, merchantState, roleOf } from '../lib/console.mjs'
+import { consoleAction as guarded, merchantState, roleOf } from '../lib/console.mjs'
 
 const PERIODS = new Set(['today', 'week', 'month', 'all', 'section'])
 
@@ -26,15 +26,6 @@ async function shopRecord(ctx, staff, shop) {
     ...own,
     qrcode,
     role: roleOf(ctx, staff, shop),
-  }
-}
-
-function guarded(handler) {
-  return (params, ctx) => {
-    const found = consoleStaff(params, ctx)
-    if (found.refused) return found.refused
-    if (!found.shop) return ctx.fail(404, '店铺不存在')
-    return handler(params, ctx, found)
   }
 }
 

@@ -1,6 +1,6 @@
 // The shop's income: withdrawal applications and their records. The payout accounts they go to are
 // answered by the account actions of distribution.mjs, which tell a shop's from a distributor's.
-import { consoleStaff, merchantState } from '../lib/console.mjs'
+import { consoleAction as guarded, merchantState } from '../lib/console.mjs'
 
 const PAGE_SIZE = 10
 
@@ -14,15 +14,6 @@ const yuan = (c) => (c / 100).toFixed(2)
 
 /** The payout accounts of one shop, in the order they were added. */
 export const shopAccounts = (ctx, shopId) => ctx.state.withdrawal.accounts.filter((a) => String(a.shop_id) === String(shopId))
-
-function guarded(handler) {
-  return (params, ctx) => {
-    const found = consoleStaff(params, ctx)
-    if (found.refused) return found.refused
-    if (!found.shop) return ctx.fail(404, '店铺不存在')
-    return handler(params, ctx, found)
-  }
-}
 
 function applyWithdraw(params, ctx, { staff, shop }) {
   const account = shopAccounts(ctx, staff.shop_id).find((a) => String(a.id) === String(params.withdraw_method_id ?? ''))

@@ -1,3 +1,4 @@
+import { navigateTo } from '@/kit'
 import type { AppStore } from '@/store/types'
 import { loadShopRecord } from '../../shopRecord'
 import { cwLoaded, merchantCwInfo, type MerchantCwInfo } from './cwModel'
@@ -14,4 +15,9 @@ export async function loadCwInfo(store: AppStore): Promise<MerchantCwInfo> {
 export function cwInfoOf(store: AppStore): Promise<MerchantCwInfo> {
   const kept: unknown = store.state.MerchantCwInfo
   return cwLoaded(kept) ? Promise.resolve(kept) : loadCwInfo(store)
+}
+
+/** Opens one of the withdrawal pages: `applyCw`, `addCard`, `cwCommonPage?pageType=…`, `chooseAccount?…`. */
+export function openCwPage(path: string): void {
+  void Promise.resolve(navigateTo({ url: `business-service/pages/merchantCw/${path}` })).catch(() => undefined)
 }
