@@ -199,5 +199,11 @@ declare module '@/kit/bus' {
     operationPicture: []
     addClassifuSuc: []
     chooseTopClassify: [node: ChosenClassify]
+    // customers: radar, customer list, profile, shield list
+    shield: []
+    Customer_intention: [userId: number | string]
+    business_intention: [userId: number | string]
+    follow: [customer: { cus_id: string }]
+    changeTags: [change: { cus_id: string; tags: string[] }]
   }
 }
