@@ -32,8 +32,8 @@ export function roleOf(ctx, staff, shop) {
 }
 
 /**
- * A console action: runs `handler(params, ctx, {staff, shop, shopId})` for the request's own pair,
- * when the staff member holds one of `keys` (none given: any staff member of the shop).
+ * A console action: answered only for the customer's own pair and an existing shop, with
+ * `{staff, shop, shopId}`, and when `keys` are given only for a staff member who holds one of them.
  */
 export function consoleAction(handler, keys = []) {
   return (params, ctx) => {
