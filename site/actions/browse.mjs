@@ -1,6 +1,7 @@
 // Browsing: goods lists and categories, keyword and typed search, picture albums, short videos and
 // articles. Goods come from the catalogue (site/lib/catalogue.mjs); the rest from fixtures/browse.json.
 import { catalogue, categories, findGoods, goodsCard, leafIdsUnder } from '../lib/catalogue.mjs'
+import { goodsOnSale } from '../lib/console-goods.mjs'
 
 const DIGITS = /^\d+$/
 const EMPTY_OR_DIGITS = /^$|^\d+$/
@@ -156,7 +157,11 @@ function videoRow(video, ctx) {
   return ctx.expand({
     ...rest,
     is_thumb: ctx.state.browse.likes.includes(video.id) ? 1 : video.is_thumb,
-    goods_list: (goodsIds ?? []).map(findGoods).filter(Boolean).map((g) => ({ id: g.id, goods_name: g.goods_name, price: g.price, pic: g.pic })),
+    // a video the console linked names a goods of the shop's own catalogue
+    goods_list: (goodsIds ?? [])
+      .map((id) => findGoods(id) ?? goodsOnSale(ctx, id))
+      .filter(Boolean)
+      .map((g) => ({ id: g.id, goods_name: g.goods_name, price: g.price, pic: g.pic })),
     shop: shop ? { shop_id: shop.id, name: shop.name, logo: shop.logo, phone: ctx.state.bootstrap?.site?.phone ?? '' } : null,
   })
 }

@@ -2,6 +2,7 @@
 // library and each room's goods. The live-streaming host behind them is not here: a room is created
 // at once as "未开始", anchors and goods keep the audit state the state gives them, nothing streams.
 import { consoleAction } from '../lib/console.mjs'
+import { catalogueState } from '../lib/console-goods.mjs'
 import { nowText } from './chat.mjs'
 import { codeIsLast } from './overlays.mjs'
 
@@ -26,7 +27,7 @@ const live = (ctx) => ctx.state.live
 const listOf = (ctx, name, shopId) => (live(ctx)[name][shopId] ??= [])
 
 // the shop goods a live goods sells: the console catalogue's row when it is there
-const shopGoods = (ctx, id) => (ctx.state['merchant-goods']?.goods ?? []).find((g) => same(g.id, id))
+const shopGoods = (ctx, id) => (catalogueState(ctx)?.goods ?? []).find((g) => same(g.id, id))
 
 // ---- the anchor entry
 

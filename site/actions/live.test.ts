@@ -84,6 +84,16 @@ describe('room goods', () => {
     expect(await lead(10023, [7001])).toMatchObject({ code: 400, msg: '该直播间未开启货架' })
   })
 
+  it('registers a shop goods for the host’s audit, and names the shop goods in its detail', async () => {
+    const goods = { name: '手打虾滑 直播专享', priceType: 2, price: '26', price2: '32', url: '', cover_img_url: 'http://x/c.png', goods_id: 2008 }
+    expect(await ask('Business_createLivePlayerGoods', { ...goods, name: '虾滑' })).toMatchObject({ code: 400, msg: '商品名称至少六个字符' })
+    expect(await ask('Business_createLivePlayerGoods', { ...goods, goods_id: 1001 })).toMatchObject({ code: 404 })
+    const made = await ask('Business_createLivePlayerGoods', goods)
+    const [row] = (await ask('Business_getLivePlayerGoodsList', { page: 1 })).info
+    expect(row).toMatchObject({ goods_id: made.info.goods_id, audit_status: 1, price_type: 2 })
+    expect((await ask('Business_getLivePlayerGoodsDetail', { goods_id: row.goods_id })).info).toMatchObject({ goods_name: '手打虾滑 200g' })
+  })
+
   it('edits only goods the host lets the shop edit, and checks the price form', async () => {
     const edit = (goods_id: number, over: Record<string, string | number> = {}) =>
       ask('Business_editLivePlayerGoods', { goods_id, priceType: 1, price: '36.00', price2: '', cover_img_url: 'http://x/c.png', ...over })

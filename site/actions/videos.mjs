@@ -1,6 +1,7 @@
 // A shop's short videos and video classes in the console, kept in the customer's video store
 // (`state.browse.videos`, `state.browse.videoClasses`): what the console saves, the video list shows.
 import { consoleAction } from '../lib/console.mjs'
+import { catalogueState } from '../lib/console-goods.mjs'
 import { nowText } from './chat.mjs'
 
 const PAGE = 10
@@ -19,8 +20,7 @@ const ownClasses = (ctx, shopId) => store(ctx).videoClasses.filter((c) => same(c
 const nextId = (rows) => rows.reduce((max, r) => Math.max(max, Number(r.id) || 0), 0) + 1
 
 // the shop's goods as the console catalogue keeps them
-const shopGoods = (ctx, shopId, id) =>
-  (ctx.state['merchant-goods']?.goods ?? []).find((g) => same(g.id, id) && same(g.shop_id, shopId))
+const shopGoods = (ctx, shopId, id) => (catalogueState(ctx)?.goods ?? []).find((g) => same(g.id, id) && same(g.shop_id, shopId))
 
 const findVideo = (ctx, shopId, id) => ownVideos(ctx, shopId).find((v) => same(v.id, id))
 const findClass = (ctx, shopId, id) => ownClasses(ctx, shopId).find((c) => same(c.id, id))

@@ -14,12 +14,18 @@ beforeEach(async () => {
 })
 
 describe('the shop’s videos are the customer’s videos', () => {
-  it('saves a new video into the customer video list, with its duration', async () => {
-    expect(await ask('business_addOrEditVideo', VIDEO)).toMatchObject({ code: 200 })
+  it('saves a new video into the customer video list, with its duration and linked goods', async () => {
+    expect(await ask('business_addOrEditVideo', { ...VIDEO, goods_ids: 2007 })).toMatchObject({ code: 200 })
     const [row] = (await ask('business_getVideoList', { page: 1 })).info
     expect(row).toMatchObject({ title: '毛肚七上八下', type: 1, status: 1 })
     const shopList = (await call({ do: 'Video_getVideoList', page: 1, class_id: 0, ...PAIR })).data
-    expect(shopList.find((v: { id: number }) => v.id === row.id)).toMatchObject({ url: 'http://x/clip.webm', duration: 2.956, screen_orientation: 1 })
+    expect(shopList.find((v: { id: number }) => v.id === row.id)).toMatchObject({
+      url: 'http://x/clip.webm',
+      duration: 2.956,
+      screen_orientation: 1,
+      goods_list: [{ id: 2007, goods_name: '鲜毛肚 250g 冷链', price: '45.00' }],
+    })
+    expect((await ask('business_getVideoInfo', { video_id: row.id })).info).toMatchObject({ goods_ids: [2007], goods_info: [{ goods_id: 2007, goods_name: '鲜毛肚 250g 冷链' }] })
   })
 
   it('keeps a hidden video from customers until it is shown again', async () => {

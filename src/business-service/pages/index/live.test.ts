@@ -26,7 +26,7 @@ const ALL = {
 const SETTING = { code: 200, msg: 'success', data: { live_player_setting: { is_sms: 1, instruction: '', agreement: '', apply_pic: '' } } }
 const CLOSED = { code: 200, msg: '主播入驻暂未开放', data: [] }
 
-async function tap(label: string, { reply = SETTING, role = ALL as Record<string, number>, expired = false } = {}) {
+async function tap(label: string, { reply = SETTING as unknown, role = ALL as Record<string, number>, expired = false } = {}) {
   api.getLiveInfo.mockResolvedValueOnce(reply as never)
   const { wrapper } = await mountConsolePage(LiveHub, {}, { staffUser: { role }, shopExpired: expired })
   await wrapper.findAll('.live-hub__entry').find((b) => b.text() === label)!.trigger('click')

@@ -8,7 +8,8 @@ export interface EntryRow {
   value: string
   placeholder: string
   hiddenArrow: boolean
-  inputType: 'text' | 'tel' | 'number'
+  /** the keyboard it asks for; every value stays text */
+  inputmode: 'text' | 'tel' | 'numeric'
 }
 
 export interface LiveSetting {
@@ -30,14 +31,14 @@ export interface EntryState {
   formList: EntryRow[]
 }
 
-const row = (name: EntryRow['name'], title: string, placeholder: string, inputType: EntryRow['inputType'] = 'text'): EntryRow => ({
+const row = (name: EntryRow['name'], title: string, placeholder: string, inputmode: EntryRow['inputmode'] = 'text'): EntryRow => ({
   name,
   title,
   type: 'input',
   value: '',
   placeholder,
   hiddenArrow: true,
-  inputType,
+  inputmode,
 })
 
 export function freshRows(): EntryRow[] {
@@ -45,7 +46,7 @@ export function freshRows(): EntryRow[] {
     row('anchor_name', '主播昵称', '请输入主播昵称'),
     row('anchor_wechat', '主播微信号', '请输入已实名认证的微信号'),
     row('mobile', '手机号', '请输入手机号', 'tel'),
-    row('code', '验证码', '请输入验证码', 'number'),
+    row('code', '验证码', '请输入验证码', 'numeric'),
   ]
 }
 
@@ -86,7 +87,7 @@ export const CONSENT_NEEDED = '请阅读并同意《用户须知》与《主播�
 
 /** The checks before "申请入驻", in order: the first failing message, else ''. */
 export function entryFault(rows: readonly EntryRow[], withCode: boolean, agreed: boolean): string {
-  const value = (name: EntryRow['name']) => rows.find((r) => r.name === name)?.value.trim() ?? ''
+  const value = (name: EntryRow['name']) => String(rows.find((r) => r.name === name)?.value ?? '').trim()
   if (!value('anchor_name')) return '请输入主播昵称'
   if (!value('anchor_wechat')) return '请输入主播微信号'
   if (!PHONE_RE.test(value('mobile'))) return '请输入正确的手机号'
@@ -98,6 +99,6 @@ export function entryFault(rows: readonly EntryRow[], withCode: boolean, agreed:
 /** The application the form sends. */
 export function application(rows: readonly EntryRow[], withCode: boolean): Record<string, string> {
   const out: Record<string, string> = {}
-  for (const r of rows) if (r.name !== 'code' || withCode) out[r.name] = r.value.trim()
+  for (const r of rows) if (r.name !== 'code' || withCode) out[r.name] = String(r.value ?? '').trim()
   return out
 }

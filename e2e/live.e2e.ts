@@ -1,0 +1,216 @@
+import { readFileSync } from 'node:fs'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openApp, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
+
+const TOP = 'section.kit-page:not(.kit-page--hidden)'
+const HUB = 'business-service/pages/index/live'
+const ROOMS = 'business-service/pages/live/index'
+const APPLY = 'business-service/pages/liveRoomApply/index'
+const ANCHORS = 'business-service/pages/liveRoomAnchor/index'
+const ENTRY = 'business-service/pages/liveEnter/entry'
+const LIBRARY = 'business-service/pages/liveRoomGoods/index'
+const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`../site/public/images/${name}`, import.meta.url)) })
+
+const site = useFlowSite()
+let app: OpenedApp | undefined
+
+beforeEach(async () => {
+  // the pop-up advert would cover the pages
+  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
+})
+
+/** Opens the app at a console address as the customer of `openid`, whose shop is restored the member centre's way. */
+async function openAs(hashPath: string, openid = 'demo-openid-1002'): Promise<Page> {
+  app = await openApp(site, 'about:blank')
+  const { page } = app
+  await page.addInitScript((id) => {
+    localStorage.setItem('user_openid', JSON.stringify(id))
+    // no system share sheet: the share adapter copies; the copied text is kept for the test
+    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void ((globalThis as any).__copied = text), readText: async () => (globalThis as any).__copied ?? '' },
+      configurable: true,
+    })
+  }, openid)
+  await page.goto('about:blank')
+  await page.goto(`${site.url}/#/${hashPath}`)
+  await recordToasts(page)
+  return page
+}
+
+const top = (page: Page, selector = '') => page.locator(`${TOP} ${selector}`)
+// the open pages' paths, without their queries
+const pages = (page: Page) => page.evaluate(() => ((globalThis as any).__tavoluDebug.pages() as string[]).map((p) => p.split('?')[0]))
+const topPage = async (page: Page) => (await pages(page)).at(-1)
+const modal = (page: Page, text: string) => page.locator('.kit-modal', { hasText: text })
+const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name: text, exact: true })
+const goBack = (page: Page) => page.evaluate(() => (globalThis as any).globalRoot.$.appContext.config.globalProperties.$coreRouter.go(-1))
+const hubEntry = (page: Page, label: string) => top(page, '.live-hub__entry').filter({ hasText: label })
+
+/** Picks a phone picture for the picture field `index` of the top page. */
+async function phonePicture(page: Page, index: number, name = 'goods-3.png'): Promise<void> {
+  const uploads = (await site.actions('Index_uploadFile')).length
+  await top(page, '[data-test="image-source-field"]').nth(index).click()
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheetRow(page, '从手机相册选择').click()])
+  await chooser.setFiles(picture(name))
+  await expect.poll(async () => (await site.actions('Index_uploadFile')).length).toBe(uploads + 1)
+  await expect.poll(() => top(page, '.image-source-field__picture').count()).toBeGreaterThan(0)
+}
+
+/** Confirms the open date-time picker, choosing the hour `hour` first when given. */
+async function pickTime(page: Page, hour?: number): Promise<void> {
+  if (hour !== undefined) await page.locator('.kit-picker-view__item', { hasText: `${String(hour).padStart(2, '0')}时` }).first().click()
+  await expect.poll(() => page.locator('.kit-picker__confirm').isEnabled()).toBe(true)
+  await page.locator('.kit-picker__confirm').click()
+  await page.locator('.kit-picker').waitFor({ state: 'detached' })
+}
+
+describe('the live hub', () => {
+  it('opens its entries through their keys; the anchor entry opens on a normal setting reply and toasts the site’s msg while it is closed', async () => {
+    const page = await openAs(HUB)
+    await top(page, '.live-hub__entry').first().waitFor()
+    expect(await top(page, '.live-hub__label').allTextContents()).toEqual(['直播列表', '直播商品', '申请直播间', '主播入驻', '主播列表'])
+    expect(await site.actions('LivePlayer_getLivePlayerSetting')).toHaveLength(1)
+    await shot(page, 'live-hub')
+    await hubEntry(page, '主播入驻').click()
+    await expect.poll(() => topPage(page)).toBe(ENTRY)
+    await goBack(page)
+    await expect.poll(() => topPage(page)).toBe(HUB)
+    // returning asks nothing again
+    expect(await site.actions('LivePlayer_getLivePlayerSetting')).toHaveLength(2)
+
+    await site.patchState('live.entry.open', false)
+    const closed = await openAs(HUB)
+    await top(closed, '.live-hub__entry').first().waitFor()
+    await waitForAction(site, 'LivePlayer_getLivePlayerSetting')
+    await toastAfter(closed, '主播入驻暂未开放，请联系平台', () => hubEntry(closed, '主播入驻').click())
+    expect(await topPage(closed)).toBe(HUB)
+    await hubEntry(closed, '主播列表').click()
+    await expect.poll(() => topPage(closed)).toBe(ANCHORS)
+  })
+})
+
+describe('the room application', () => {
+  it('chooses an approved anchor, pictures and times, and one tap creates one room; the room list takes its place', async () => {
+    const page = await openAs(HUB)
+    await hubEntry(page, '申请直播间').click()
+    await expect.poll(() => topPage(page)).toBe(APPLY)
+    await top(page, '[data-test="choose-anchor"]').click()
+    const anchor = (name: string) => top(page, '[data-test="anchor-row"]').filter({ hasText: name })
+    await toastAfter(page, '该主播正在审核中', () => anchor('小满').click())
+    expect(await topPage(page)).toBe(ANCHORS)
+    await anchor('阿杰').click()
+    await expect.poll(() => topPage(page)).toBe(APPLY)
+    expect(await top(page, '[data-test="choose-anchor"] .room-apply__value').textContent()).toBe('阿杰')
+
+    await top(page, '.room-apply__input').fill('周五夜宵专场')
+    for (const index of [0, 1, 2]) await phonePicture(page, index)
+    await top(page, '[data-test="start-time"]').click()
+    await pickTime(page, 19)
+    await top(page, '[data-test="end-time"]').click()
+    await pickTime(page, 22)
+    await top(page, '.room-apply__option').filter({ hasText: '开启回放' }).click()
+    await top(page, '.room-apply__radio').filter({ hasText: '横屏' }).click()
+    await shot(page, 'live-room-apply')
+
+    await site.fault({ action: 'Business_createLivePlayerRoom', code: 400, msg: '主播今日已有直播间', times: 1 })
+    await toastAfter(page, '主播今日已有直播间', () => top(page, '.room-apply__submit').click())
+    expect(await topPage(page)).toBe(APPLY)
+    expect(await top(page, '.room-apply__input').inputValue()).toBe('周五夜宵专场')
+    expect(await top(page, '.image-source-field__picture').count()).toBe(3)
+
+    await site.fault({ action: 'Business_createLivePlayerRoom', delay: 600, times: 1 })
+    const submit = top(page, '.room-apply__submit')
+    await toastAfter(page, '申请成功！', async () => {
+      await submit.click()
+      await submit.click({ force: true })
+    })
+    const sent = (await site.actions('Business_createLivePlayerRoom')).slice(1)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].params).toMatchObject({ name: '周五夜宵专场', anchor_id: '301', anchor_wechat: 'ajie_hotpot', closeReplay: '1', closeLike: '0', closeGoods: '0', closeComment: '0', screenType: '1', type: '0' })
+    expect(sent[0].params.start_time).toMatch(/ 19:\d\d$/)
+    await expect.poll(() => topPage(page), { timeout: 4000 }).toBe(ROOMS)
+    await expect.poll(() => top(page, '.live-rooms__name').first().textContent()).toBe('周五夜宵专场')
+    expect(await pages(page)).toEqual([HUB, ROOMS])
+    await goBack(page)
+    await expect.poll(() => topPage(page)).toBe(HUB)
+  })
+})
+
+describe('rooms, anchors and the anchor entry', () => {
+  it('gives each room its goods button by state, none without a shelf, and opens the library with the room', async () => {
+    const page = await openAs(ROOMS)
+    const rows = top(page, '[data-test="live-room"]')
+    await expect.poll(() => rows.count()).toBe(4)
+    expect(await top(page, '.live-rooms__name').allTextContents()).toEqual(['开业周年庆 全场套餐八折', '后厨探秘 牛油锅底现炒', '新品藤椒锅底 首发试吃', '周五夜宵专场 毛肚买一送一'])
+    const buttons = await rows.evaluateAll((all) => all.map((r) => r.querySelector('[data-test="room-goods"]')?.textContent?.trim() ?? ''))
+    expect(buttons).toEqual(['查看商品', '', '添加商品', '查看商品'])
+    expect(await rows.nth(2).locator('.live-rooms__line').allTextContents()).toEqual(['2026-04-10 19:30 - 2026-04-10 21:30', '主播：阿杰'])
+    await shot(page, 'live-rooms')
+    await rows.nth(2).locator('[data-test="room-goods"]').click()
+    await expect.poll(() => page.evaluate(() => (globalThis as any).__tavoluDebug.pages().at(-1))).toBe(`${LIBRARY}?mode=choose&roomid=10022&preview=0`)
+  })
+
+  it('lists anchors: a nameless one, and a refused one read as under review without dimming', async () => {
+    const page = await openAs(ANCHORS)
+    const rows = top(page, '[data-test="anchor-row"]')
+    await expect.poll(() => rows.count()).toBe(4)
+    expect(await top(page, '.live-anchors__name').allTextContents()).toEqual(['阿杰', '小满', '暂无昵称', '辣妹子'])
+    expect(await top(page, '.live-anchors__status').allTextContents()).toEqual(['审核通过', '审核中', '审核通过', '审核中'])
+    expect(await rows.evaluateAll((all) => all.map((r) => r.classList.contains('is-dim')))).toEqual([false, true, false, false])
+    await shot(page, 'live-anchors')
+  })
+
+  it('applies as an anchor with an SMS code and consent, then waits "申请中"; the notice shows as paragraphs', async () => {
+    const page = await openAs(ENTRY)
+    const row = (name: string) => top(page, `[data-row="${name}"]`)
+    await row('code').waitFor()
+    await shot(page, 'live-entry-first')
+    await row('anchor_name').locator('input').fill('小桃')
+    await row('anchor_wechat').locator('input').fill('xiaotao_live')
+    await row('mobile').locator('input').fill('13812345678')
+    const code = row('code').locator('.live-entry__code')
+    expect(await code.evaluate((b) => b.classList.contains('is-dim'))).toBe(false)
+    await toastAfter(page, '发送成功', () => code.click())
+    await expect.poll(() => code.textContent()).toMatch(/^\s*\d+\s*$/)
+    expect(await code.evaluate((b) => b.classList.contains('is-dim'))).toBe(true)
+    await row('code').locator('input').fill('246810')
+    // the code's toast may still be up: the next one takes its place
+    await top(page, '.live-entry__button').click()
+    await page.locator('.kit-toast', { hasText: '请阅读并同意《用户须知》与《主播协议》' }).waitFor()
+    expect(await site.actions('LivePlayer_applyLivePlayerAnchor')).toEqual([])
+
+    await top(page, '.live-entry__link', ).filter({ hasText: '《用户须知》' }).click()
+    await expect.poll(() => topPage(page)).toBe('business-service/pages/liveEnter/agreement')
+    await expect.poll(() => top(page, '.live-agreement__paragraph').count()).toBe(3)
+    expect(await page.title()).toBe('用户须知')
+    await goBack(page)
+    await expect.poll(() => topPage(page)).toBe(ENTRY)
+    expect(await top(page, '.live-entry__tick').evaluate((t) => t.classList.contains('is-on'))).toBe(false)
+
+    await top(page, '[data-test="consent"]').click({ position: { x: 4, y: 8 } })
+    await top(page, '.live-entry__button', ).filter({ hasText: '申请入驻' }).click()
+    await expect.poll(() => top(page, '.live-entry__button').textContent()).toContain('申请中')
+    const [sent] = await site.actions('LivePlayer_applyLivePlayerAnchor')
+    expect(sent.params).toMatchObject({ anchor_name: '小桃', anchor_wechat: 'xiaotao_live', mobile: '13812345678', code: '246810' })
+    expect(await row('code').count()).toBe(0)
+    await shot(page, 'live-entry-waiting')
+
+    await site.patchState('live.applications.31.status', 1)
+    const later = await openAs(ENTRY)
+    await expect.poll(() => later.locator(`${TOP} .live-entry__button`).textContent()).toContain('入驻成功')
+    expect(await later.locator(`${TOP} .live-entry__value`).allTextContents()).toEqual(['小桃', 'xiaotao_live', '13812345678'])
+    await shot(later, 'live-entry-entered')
+  })
+
+  it('plays the site’s clip in the live record’s layer, and the close hides it', async () => {
+    const page = await openAs('business-service/pages/live/liveRecord?roomid=10020')
+    await top(page, '.live-record__play').click()
+    const video = top(page, '[data-test="replay-layer"] video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0 || v.readyState >= 2), { timeout: 8000 }).toBe(true)
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(/\/images\/miniapp\/browse\/clip-landscape\.webm$/)
+    await top(page, '.live-record__close').click()
+    await expect.poll(() => top(page, '[data-test="replay-layer"]').count()).toBe(0)
+  })
+})
