@@ -214,3 +214,125 @@ describe('rooms, anchors and the anchor entry', () => {
     await expect.poll(() => top(page, '[data-test="replay-layer"]').count()).toBe(0)
   })
 })
+
+const row = (page: Page, name: string) => top(page, '[data-test="live-goods-row"]').filter({ hasText: name })
+
+describe('the live goods library', () => {
+  const ticked = (page: Page) =>
+    top(page, '[data-test="live-goods-row"]').evaluateAll((all) =>
+      all.filter((r) => r.querySelector('[role="checkbox"]')?.getAttribute('aria-checked') === 'true').map((r) => r.querySelector('.live-goods__name')?.textContent),
+    )
+
+  it('a room not started starts with its goods ticked; an approved goods is added, an unapproved one cannot be, and all go out once', async () => {
+    const page = await openAs(`${LIBRARY}?mode=choose&roomid=10022&preview=0`)
+    await expect.poll(() => ticked(page)).toEqual(['老灶牛油火锅底料 500g'])
+    await row(page, '手打虾滑').click()
+    await row(page, '招牌酥肉').click()
+    expect(await ticked(page)).toEqual(['招牌酥肉 500g 现炸', '老灶牛油火锅底料 500g'])
+    await shot(page, 'live-goods-choose')
+    await site.fault({ action: 'Business_leadLivePlayerGoods', delay: 500, times: 1 })
+    const add = top(page, '.live-goods__half', ).filter({ hasText: '添加至直播间' })
+    await toastAfter(page, '更新成功！', async () => {
+      await add.click()
+      await add.click({ force: true })
+    })
+    const sent = await site.actions('Business_leadLivePlayerGoods')
+    expect(sent.map((e) => e.params)).toEqual([expect.objectContaining({ roomid: '10022', goods_ids: '[7001,7006]' })])
+    expect(await site.readState('live.roomGoods.10022')).toEqual([7001, 7006])
+  })
+
+  it('a started room only shows its goods: all ticked and disabled, no button and no options', async () => {
+    const page = await openAs(`${LIBRARY}?mode=choose&roomid=10021&preview=1`)
+    await expect.poll(() => ticked(page)).toEqual(['老灶牛油火锅底料 500g', '手切鲜牛肉 300g 冷链'])
+    expect(await top(page, '[role="checkbox"][aria-disabled="true"]').count()).toBe(2)
+    expect(await top(page, '.live-goods__foot').count()).toBe(0)
+    expect(await top(page, '.live-goods__more').count()).toBe(0)
+    await row(page, '手切鲜牛肉').click()
+    expect(await ticked(page)).toHaveLength(2)
+    expect(await site.actions('Business_getLivePlayerGoodsList')).toEqual([])
+
+    // shown again: nothing more is asked or appended, and no loading indicator stays up
+    await page.evaluate(() => { location.hash = '#/business-service/pages/live/index' })
+    await expect.poll(() => topPage(page)).toBe(ROOMS)
+    await page.goBack()
+    await expect.poll(() => topPage(page)).toBe(LIBRARY)
+    await page.waitForTimeout(400)
+    expect(await page.locator('.kit-toast').count()).toBe(0)
+    expect(await site.actions('Business_getLivePlayerRoomGoods')).toHaveLength(1)
+    expect(await top(page, '[data-test="live-goods-row"]').count()).toBe(2)
+  })
+
+  it('offers "编辑" only where the host allows it, shares a row’s customer page, and deletes after asking', async () => {
+    const page = await openAs(LIBRARY)
+    await expect.poll(() => top(page, '[data-test="live-goods-row"]').count()).toBe(6)
+    const options = async (name: string) => {
+      await row(page, name).locator('.live-goods__more-icon').click()
+      return (await row(page, name).locator('[data-test="option-box"] button').allTextContents()).map((t) => t.trim())
+    }
+    expect(await options('老灶牛油火锅底料')).toEqual(['编辑', '删除', '分享'])
+    expect(await options('手切鲜牛肉')).toEqual(['删除', '分享'])
+    expect(await top(page, '[data-test="option-box"]').count()).toBe(1)
+    expect(await options('手打虾滑')).toEqual(['删除', '分享'])
+    expect(await options('鲜毛肚')).toEqual(['编辑', '删除', '分享'])
+    expect(await options('手工冰粉')).toEqual(['删除', '分享'])
+    expect(await top(page, '.live-goods__price').allTextContents()).toEqual(['¥35.00', '¥22.00', '¥45.00', '¥26.00', '¥49.00', '¥39.90'])
+    await shot(page, 'live-goods-library')
+    await row(page, '手工冰粉').locator('[data-test="option-box"] button', { hasText: '分享' }).click()
+    await expect.poll(() => page.evaluate(() => (globalThis as any).__copied)).toBe(`${site.url}/#/qv_merchant/native/all/index?staff_id=31&i=7005&t=g_d`)
+
+    await row(page, '手工冰粉').locator('.live-goods__more-icon').click()
+    await row(page, '手工冰粉').locator('[data-test="option-box"] button', { hasText: '删除' }).click()
+    await modal(page, '确定要删除该商品吗？').locator('.kit-modal__confirm').click()
+    await expect.poll(() => top(page, '[data-test="live-goods-row"]').count()).toBe(5)
+    expect((await site.actions('Business_getLivePlayerGoodsList')).at(-1)!.params.page).toBe('1')
+  })
+})
+
+describe('the live goods editor', () => {
+  it('registers a shop goods chosen in radio mode; a refusal keeps the form; the library shows page 1 again on return', async () => {
+    const page = await openAs(LIBRARY)
+    await expect.poll(() => top(page, '[data-test="live-goods-row"]').count()).toBe(6)
+    await top(page, '.live-goods__half', ).filter({ hasText: '添加商品' }).click()
+    await expect.poll(() => topPage(page)).toBe('business-service/pages/liveRoomGoods/add-goods')
+    await top(page, '.live-goods-editor__input').first().fill('手打虾滑直播专享')
+    await top(page, '[data-test="price-form"]').click()
+    await page.locator('.kit-picker-view__item', { hasText: '价格区间' }).click()
+    await expect.poll(() => page.locator('.kit-picker__confirm').isEnabled()).toBe(true)
+    await page.locator('.kit-picker__confirm').click()
+    await top(page, '[data-test="price"]').fill('26')
+    await top(page, '[data-test="price2"]').fill('')
+
+    await top(page, '[data-test="choose-goods"]').click()
+    await expect.poll(() => top(page, '[data-test="live-goods-row"]').count()).toBeGreaterThan(0)
+    expect(await top(page, '.live-goods__type').first().textContent()).toBe('实物商品')
+    await row(page, '手打虾滑 200g').click()
+    await top(page, '.live-goods__half', ).filter({ hasText: '选择商品' }).click()
+    await expect.poll(() => top(page, '[data-test="choose-goods"] .live-goods-editor__value').textContent()).toBe('手打虾滑 200g')
+
+    await toastAfter(page, '请上传商品封面图', () => top(page, '.live-goods-editor__submit').click())
+    await phonePicture(page, 0)
+    await toastAfter(page, '请输入正确价格', () => top(page, '.live-goods-editor__submit').click())
+    await top(page, '[data-test="price2"]').fill('20')
+    await toastAfter(page, '最高价须高于最低价', () => top(page, '.live-goods-editor__submit').click())
+    expect(await top(page, '.live-goods-editor__input').first().inputValue()).toBe('手打虾滑直播专享')
+    await shot(page, 'live-goods-editor')
+    await top(page, '[data-test="price2"]').fill('32')
+    await toastAfter(page, '保存成功！', () => top(page, '.live-goods-editor__submit').click())
+    expect((await site.actions('Business_createLivePlayerGoods')).at(-1)!.params).toMatchObject({ goods_id: '2008', priceType: '2', price: '26', price2: '32' })
+    await expect.poll(() => topPage(page), { timeout: 4000 }).toBe(LIBRARY)
+    await expect.poll(() => top(page, '.live-goods__name').first().textContent()).toBe('手打虾滑直播专享')
+    expect(await top(page, '[data-test="live-goods-row"]').count()).toBe(7)
+  })
+
+  it('opens a goods of an unknown price form as "一口价" with its prices, and saves it', async () => {
+    await site.patchState('live.goods.3.0.price_type', 9)
+    const page = await openAs('business-service/pages/liveRoomGoods/add-goods?type=edit&goods_id=7001')
+    await expect.poll(() => top(page, '[data-test="price-form"] .live-goods-editor__value').textContent()).toBe('一口价')
+    expect(await page.title()).toBe('修改直播商品')
+    expect(await top(page, '[data-test="price"]').inputValue()).toBe('39.90')
+    // its stored name holds a blank: shown, not typed, and not checked
+    expect(await top(page, '.live-goods-editor__value').first().textContent()).toBe('老灶牛油火锅底料 500g')
+    await toastAfter(page, '保存成功！', () => top(page, '.live-goods-editor__submit').click())
+    expect((await site.actions('Business_editLivePlayerGoods'))[0].params).toMatchObject({ goods_id: '7001', priceType: '1', price: '39.90' })
+  })
+})

@@ -20,6 +20,12 @@ describe('the live goods editor’s checks', () => {
     expect(goodsFault(goodsRecord(form(over)))).toBe(message)
   })
 
+  it('leaves the stored name of a changed goods unchecked: it is shown, not typed', () => {
+    const stored = goodsRecord(form({ name: '老灶牛油火锅底料 500g', goods_id: '7001' }))
+    expect([goodsFault(stored), goodsFault(stored, true)]).toEqual(['请输入商品名称', ''])
+    expect(goodsFault({ ...stored, cover_img_url: '' }, true)).toBe('请上传商品封面图')
+  })
+
   it('takes the stored price form, and "一口价" for a form it does not know', () => {
     expect([1, '2', 3, 0, 4, '', undefined].map(priceFormIndex)).toEqual([0, 1, 2, 0, 0, 0, 0])
     expect(goodsRecord(form({ formIndex: priceFormIndex(7) })).priceType).toBe(1)

@@ -85,9 +85,12 @@ const RULES: readonly SolidRule[] = [
 
 const PRICE = /^[\d.]+$/
 
-/** The editor's checks in order; the first failing message, else ''. */
-export function goodsFault(record: Record<string, string | number>): string {
-  const broken = firstBroken(record, RULES)
+/**
+ * The editor's checks in order; the first failing message, else ''. A changed goods shows its stored
+ * name as plain text, so its name is not checked: a name with a blank could never be saved again.
+ */
+export function goodsFault(record: Record<string, string | number>, editing = false): string {
+  const broken = firstBroken(record, editing ? RULES.slice(1) : RULES)
   if (broken) return broken
   const prices = Number(record.priceType) === 1 ? [record.price] : [record.price, record.price2]
   return prices.every((p) => PRICE.test(str(p))) ? '' : '请输入正确价格'
