@@ -108,6 +108,20 @@ export interface ChosenAccount {
   opener?: string
 }
 
+/** The advert chooser's answer: the tapped advert. */
+export interface ChosenAdvertAnswer {
+  id: unknown
+  title: string
+  image: string
+  opener?: string
+}
+
+/** The advert link chooser's answer. */
+export interface ChosenLinkAnswer {
+  link: { type: string; id: string | number; url: string; title: string; type_name: string }
+  opener?: string
+}
+
 type Callback = () => void
 type Loose = Record<string, unknown>
 
@@ -171,5 +185,8 @@ declare module '@/kit/bus' {
     READ_MSG: []
     payPackageFail: []
     CREATE_SHOP_SHOW: []
+    // shop front: adverts and the home layout
+    advertChoose: [advert: ChosenAdvertAnswer]
+    getLink: [answer: ChosenLinkAnswer]
   }
 }
