@@ -51,7 +51,7 @@ async function add(w: W, button: string, kind: string) {
   await w.find(`[data-test="${button}"]`).trigger('click')
   await flushPromises()
   await kindRow(w, kind).trigger('click')
-  await w.find('.module-dialog__confirm').trigger('click')
+  await w.find('.module-dialog__confirm button').trigger('click')
   await settle()
 }
 
@@ -75,7 +75,7 @@ describe('the layout editor’s rules', () => {
         expect(kindRow(w, '优惠券').classes()).toContain('disabled')
         expect(kindRow(w, '精选商品').classes()).not.toContain('disabled')
         await kindRow(w, '优惠券').trigger('click')
-        await w.find('.module-dialog__confirm').trigger('click')
+        await w.find('.module-dialog__confirm button').trigger('click')
         await settle()
       },
       (w) => {
@@ -151,7 +151,7 @@ describe('the layout editor’s rules', () => {
       [],
       async (w) => {
         await w.find('[data-test="insert-first"]').trigger('click')
-        await w.find('.module-dialog__confirm').trigger('click')
+        await w.find('.module-dialog__confirm button').trigger('click')
         await settle()
       },
       (w) => {
@@ -201,9 +201,9 @@ describe('saving the layout', () => {
     await switches[1].setValue(false)
     expect(wrapper.findAll('.decoration__tab').map((t) => t.text())).toEqual(['首页', '购物车'])
 
-    await wrapper.find('.decoration__save').trigger('click')
+    await wrapper.find('.decoration__save button').trigger('click')
     await flushPromises()
-    await wrapper.find('.decoration__save').trigger('click')
+    await wrapper.find('.decoration__save button').trigger('click')
     await flushPromises()
     const [first, second] = site.sent('Shop_saveShopDiy')
     expect(JSON.parse(first.page_data)).toEqual([
@@ -220,14 +220,14 @@ describe('saving the layout', () => {
     const { wrapper, site } = await open([mod('diy_advert')], {
       Shop_saveShopDiy: () => new Promise((done, fail) => setTimeout(() => (refuse ? fail({ code: 500, msg: '保存失败' }) : done({})), 100)),
     })
-    await wrapper.find('.decoration__save').trigger('click')
-    await wrapper.find('.decoration__save').trigger('click')
+    await wrapper.find('.decoration__save button').trigger('click')
+    await wrapper.find('.decoration__save button').trigger('click')
     await settle(100)
     expect(site.sent('Shop_saveShopDiy')).toHaveLength(1)
     expect(toasts()).toEqual(['保存失败'])
     expect(titles(wrapper)).toEqual(['广告位'])
     refuse = false
-    await wrapper.find('.decoration__save').trigger('click')
+    await wrapper.find('.decoration__save button').trigger('click')
     await settle(100)
     expect(site.sent('Shop_saveShopDiy')).toHaveLength(2)
   })
@@ -241,7 +241,7 @@ describe('saving the layout', () => {
       },
     })
     expect(toasts()).toEqual(['系统繁忙'])
-    expect(wrapper.find('.decoration__save').exists()).toBe(false)
+    expect(wrapper.find('.decoration__save button').exists()).toBe(false)
     expect(wrapper.findAll('[data-test="module"]')).toHaveLength(0)
     fail = false
     await wrapper.find('.load-failed__retry').trigger('click')
