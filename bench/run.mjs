@@ -1,6 +1,6 @@
 // `npm run bench`: the first tab against the bench floor (the smallest Vue + Vuex page walking the
 // same start-up road), what the first load fetches, what each route screen adds when it opens, and
-// whether opening and closing a page 100 times leaks.
+// whether opening and closing a customer page and the console home 100 times leaks.
 //   node bench/run.mjs [--road] [--pairs N] [--no-build]
 //   --road       only the floor comparison and the first-load sizes
 //   --pairs N    alternated app/floor loads (default 11, or BENCH_PAIRS)
@@ -232,6 +232,35 @@ async function leakCheck(browser, url) {
   return { cycles: CYCLES, before, after, exposed: before !== null }
 }
 
+const CONSOLE_HOME = 'business-service/pages/index/index'
+
+/** The console home as a shop owner opens it, 100 times: listeners, timers and socket binds before and after. */
+async function consoleLeakCheck(browser, siteUrl) {
+  const context = await browser.newContext({ viewport: { width: PROFILE.width, height: PROFILE.height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
+  await context.addInitScript(() => localStorage.setItem('user_openid', JSON.stringify('demo-openid-1002')))
+  const page = await context.newPage()
+  const binds = async () => (await (await fetch(`${siteUrl}/__test/log`)).json()).filter((e) => e.socket === 'frame' && e.frame?.type === 'bind').length
+  const home = page.locator(`section.kit-page[data-page="${CONSOLE_HOME}"]`)
+  const cycle = async () => {
+    await page.evaluate((hash) => { location.hash = hash }, `#/${CONSOLE_HOME}?shop_id=3`)
+    await home.locator('[data-test="console-home"]').waitFor({ state: 'visible', timeout: 10000 })
+    await page.goBack()
+    await home.waitFor({ state: 'detached', timeout: 10000 })
+  }
+  await page.goto(`${siteUrl}/`)
+  await page.waitForSelector(FIRST_CONTENT, { timeout: 30000 }).catch(() => {})
+  await page.waitForTimeout(3500) // the socket is open by now
+  // the first opening restores the console's shop and binds the socket; the cycles come after it
+  await cycle()
+  await page.waitForTimeout(1000)
+  const before = { ...(await debugCounts(page)), socketBinds: await binds() }
+  for (let i = 0; i < CYCLES; i++) await cycle()
+  await page.waitForTimeout(1000)
+  const after = { ...(await debugCounts(page)), socketBinds: await binds() }
+  await context.close()
+  return { cycles: CYCLES, before, after }
+}
+
 function round(n, digits = 0) {
   if (n === null || n === undefined || Number.isNaN(n)) return null
   const f = 10 ** digits
@@ -317,6 +346,11 @@ function print(result, previous) {
       [`live timers before/after ${result.leak.cycles} cycles`]: `${show(result.leak.before, 'liveTimers')} / ${show(result.leak.after, 'liveTimers')}`,
     })
   }
+  if (result.consoleLeak) {
+    const { before, after, cycles } = result.consoleLeak
+    console.log(`console home (${CONSOLE_HOME}), opened and closed ${cycles} times`)
+    console.table(Object.fromEntries(['busListeners', 'liveTimers', 'socketBinds'].map((key) => [key, `${before?.[key] ?? 'n/a'} / ${after?.[key] ?? 'n/a'}`])))
+  }
 }
 
 if (!args.includes('--no-build')) {
@@ -349,6 +383,7 @@ try {
   if (!ROAD_ONLY) {
     result.screens = await screensAfterFirstTab(browser, site, pages.app)
     result.leak = await leakCheck(browser, pages.app)
+    result.consoleLeak = await consoleLeakCheck(browser, site.url)
   }
   const dir = join(root, 'bench', 'results')
   mkdirSync(dir, { recursive: true })

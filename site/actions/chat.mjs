@@ -2,7 +2,10 @@
 // the staff cards, preset questions, ratings, the conversation list and the platform's notices.
 // Inside a shop the chat actions come as "Chat_*", outside one as "PlatformChat_*".
 
+import { consoleStaff } from '../lib/console.mjs'
+
 const PAGE = 10
+const SOURCES = [1, 2, 3]
 
 const pad = (n) => String(n).padStart(2, '0')
 export function nowText(at = new Date()) {
@@ -187,6 +190,42 @@ function noticeList(params, ctx) {
   return ctx.ok(ctx.expand(rows))
 }
 
+function customerOf(ctx, openid) {
+  return [ctx.state.bootstrap.user, ...ctx.state.member.customers].find((c) => c && c.openid === openid) ?? {}
+}
+
+// the console's conversations of one shop chat id, with the customer's unread count
+function shopConversations(params, ctx) {
+  const found = consoleStaff(params, ctx)
+  if (found.refused) return found.refused
+  const chatid = text(params.chatid)
+  // before the console has its shop record it asks with chat id 0: nothing is unread then
+  if (!found.shop || chatid !== text(found.shop.chatid)) return ctx.ok([], [])
+  const rows = ctx.state.chat.conversations
+    .filter((c) => c.staff_chatid === chatid && c.messages.length)
+    .map((c, at) => {
+      const last = c.messages[c.messages.length - 1]
+      const customer = customerOf(ctx, c.user_openid)
+      return {
+        id: `${c.staff_chatid}-${c.user_openid}`,
+        user_id: c.user_id,
+        cus_id: c.cus_id ?? 0,
+        user_openid: c.user_openid,
+        user_name: customer.nick_name ?? '',
+        user_avatar: c.user_avatar || customer.user_headimg || '',
+        phone: customer.phone ?? '',
+        is_intention: c.is_intention ?? 0,
+        source: c.source ?? SOURCES[at % SOURCES.length],
+        create_time: last.create_time,
+        content: last.content,
+        send_type: last.send_type,
+        num: c.messages.filter((m) => m.target === 2 && m.status === 2).length,
+      }
+    })
+    .sort((a, b) => b.create_time.localeCompare(a.create_time))
+  return ctx.ok([], ctx.expand(rows))
+}
+
 const chatActions = {
   getStaffInfo: staffInfo,
   getMessage: messages,
@@ -199,6 +238,7 @@ const chatActions = {
 
 export default {
   ...Object.fromEntries(Object.entries(chatActions).flatMap(([name, fn]) => [[`Chat_${name}`, fn], [`PlatformChat_${name}`, fn]])),
+  Chat_shopMsgList: shopConversations,
   PlatformNotice_msgList: conversationList,
   PlatformNotice_NoticeList: noticeList,
 }

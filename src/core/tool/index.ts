@@ -8,6 +8,7 @@ import { formatDate, getDate } from './date'
 import type { BankCardInfo } from './bank'
 
 export { given, nonEmpty, nonZero } from './value'
+export { isIosDevice } from './device'
 
 export type { ParamEntry, ParamRule, RuleTable } from './validate'
 export type { BankCardInfo } from './bank'

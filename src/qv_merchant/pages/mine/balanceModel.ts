@@ -113,14 +113,6 @@ export function consumptionEntry(row: Dict): PrimaryRow {
   }
 }
 
-/** An iOS device, where a recharge is offered only while the site allows it. */
-export function isIosDevice(): boolean {
-  if (typeof navigator === 'undefined') return false
-  const agent = navigator.userAgent || ''
-  // an iPad asking for the desktop page calls itself a Mac with touch
-  return /iPhone|iPad|iPod/i.test(agent) || (/Macintosh/.test(agent) && Number(navigator.maxTouchPoints) > 1)
-}
-
 /** The balance card's picture under the site's core path. */
 export function balanceCardPicture(coreUrl: unknown): string {
   const base = text(coreUrl).replace(/\/+$/, '')

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { useTestSite } from '../site.testing'
+
+const { call, control } = useTestSite()
+const as = (openid: string) => call({ do: 'Platformuser_login', code: openid })
+
+describe('the console answers only for the signed-in customer’s own shop and staff member', () => {
+  it.each([
+    ['the own pair', 'demo-openid-1002', { shop_id: 3, staff_id: 31 }, 200],
+    ['another shop’s pair', 'demo-openid-1002', { shop_id: 4, staff_id: 41 }, 403],
+    ['a staff member of the own shop who is someone else', 'demo-openid-1002', { shop_id: 3, staff_id: 32 }, 403],
+    ['the own staff id under another shop', 'demo-openid-1002', { shop_id: 5, staff_id: 31 }, 403],
+    ['a pair of the demo customer, who runs no shop', '', { shop_id: 3, staff_id: 31 }, 403],
+  ])('%s', async (_name, openid, pair, code) => {
+    await as(openid)
+    for (const action of ['business_getShopInfo', 'business_statistics', 'business_staffInfo', 'Chat_shopMsgList']) {
+      expect(await call({ do: action, type: 'today', chatid: 'staff-chat-31', target: 2, ...pair })).toMatchObject({ code })
+    }
+  })
+
+  it('has no Platform twin: a request without the pair is an unknown action', async () => {
+    await as('demo-openid-1002')
+    expect(await call({ do: 'Platformbusiness_getShopInfo', shop_id: 0, staff_id: 0 })).toMatchObject({ code: 404 })
+  })
+})
+
+describe('the shop record', () => {
+  it('shows the storefront’s name and place, a QR code, and the plan’s keys narrowed for a clerk', async () => {
+    await as('demo-openid-1002')
+    const { info } = await call({ do: 'business_getShopInfo', shop_id: 3, staff_id: 31 })
+    expect(info.shop).toMatchObject({ id: 3, shop_id: 3, name: '蜀香老灶火锅(武林店)', chatid: 'staff-chat-31', status: 1, is_expired: false })
+    expect(info.shop.qrcode).toMatch(/^data:image\/png;base64,/)
+    expect(info.shop.role['order/order/default']).toBeTruthy()
+    expect(info.shop.role['meal/goods_collect/collect']).toBeUndefined()
+    expect(info.shop_setting).toMatchObject({ is_auth: 1 })
+
+    await as('demo-openid-1005')
+    const clerk = (await call({ do: 'business_getShopInfo', shop_id: 3, staff_id: 32 })).info.shop.role
+    expect(Object.keys(clerk).filter((key) => clerk[key]).sort()).toEqual(['business/chat/msgList', 'order/order/default', 'order/order/verify'])
+  })
+
+  it('follows a patch of its state and a storefront rename', async () => {
+    await as('demo-openid-1002')
+    await control('state', { path: 'merchant.shops.3.is_expired', value: true })
+    await control('state', { path: 'merchant.shops.3.qrcode_link', value: '' })
+    await control('state', { path: 'shops.shops.2.name', value: '蜀香老灶(新店名)' })
+    const { shop } = (await call({ do: 'business_getShopInfo', shop_id: 3, staff_id: 31 })).info
+    expect(shop).toMatchObject({ is_expired: true, qrcode: '', name: '蜀香老灶(新店名)' })
+  })
+})
+
+describe('the shop’s conversations', () => {
+  it('count each customer’s unread messages, and nothing for a chat id that is not the shop’s', async () => {
+    await as('demo-openid-1002')
+    const pair = { shop_id: 3, staff_id: 31, target: 2 }
+    const rows = (await call({ do: 'Chat_shopMsgList', ...pair, chatid: 'staff-chat-31' })).info
+    expect(rows.map((r: { user_id: number; num: number }) => [r.user_id, r.num])).toEqual([[1004, 4], [1003, 1], [1001, 0]])
+    expect(rows[1]).toMatchObject({ user_name: '林姐', user_openid: 'demo-openid-1003', content: '好的，麻烦再帮我备一份鸳鸯锅底' })
+    expect((await call({ do: 'Chat_shopMsgList', ...pair, chatid: 0 })).info).toEqual([])
+  })
+})

@@ -1,0 +1,21 @@
+// The console home's tabs 1 to 4. A tab the app does not have yet shows its slot: `power` without
+// the tab's key, else a note that it is coming. Each tab's issue puts its component here.
+import type { Component } from 'vue'
+import { TAB_KEYS } from '../../console'
+
+export interface ConsoleTab {
+  /** the permission key the tab needs (tabs 1 to 3) */
+  key?: string
+  /** the tab's component, made afresh each time the tab is chosen */
+  load?: () => Promise<{ default: Component }>
+}
+
+export const CONSOLE_TABS: Readonly<Record<number, ConsoleTab>> = {
+  // the orders tab `orderManage`
+  1: { key: TAB_KEYS[1] },
+  // the customers tab `receiveVisitors`, registered as `customer`
+  2: { key: TAB_KEYS[2] },
+  // the messages tab `news` (business-service/pages/news/index)
+  3: { key: TAB_KEYS[3] },
+  4: { load: () => import('../mine/index.vue') },
+}
