@@ -27,6 +27,8 @@ export function consoleStore(state: Record<string, unknown> = {}) {
       siteConfig: { siteroot: 'https://api.test/app/index.php' },
       shop_id: 3,
       bind_staff_id: 31,
+      shopInfo: { shop_id: 3 },
+      staffUser: { role: { 'goods/goods/default': 1, 'advert_space/space/default': 1 } },
       ...state,
     }),
     getters: { domain: (s) => s.business?.site_domain ?? '' },

@@ -22,14 +22,14 @@ const mod = (type: string, extra: Module = {}): Module => ({ type, title: '', ..
 const tabs = () => [{ list: [{ title: '首页', is_hidden: 0, link: { type: 'page', id: 203 } }, { title: '全部商品', link: { type: 'goods_list' } }, { title: '购物车', is_hidden: 0 }] }]
 const toasts = () => vi.mocked(kit.showToast).mock.calls.map(([o]) => o.title)
 
-async function open(pageData: Module[] | undefined, answers: Record<string, (p: any) => unknown> = {}) {
+async function open(pageData: Module[] | undefined, answers: Record<string, (p: any) => unknown> = {}, state: Record<string, unknown> = {}) {
   const site = consoleSite({
     Shop_getShopDiy: () => ({ data: { page_data: pageData, home_data: tabs() } }),
     Shop_saveShopDiy: () => ({}),
     ...answers,
   })
   net.request = site.request
-  const page = mountConsolePage(Decoration)
+  const page = mountConsolePage(Decoration, state)
   page.load()
   await flushPromises()
   return { ...page, site }
@@ -248,5 +248,11 @@ describe('saving the layout', () => {
     await flushPromises()
     expect(titles(wrapper)).toEqual(['优惠券'])
     expect(site.sent('Shop_saveShopDiy')).toEqual([])
+  })
+
+  it('asks nothing for a staff member without the layout key, who sees the no-right notice', async () => {
+    const { wrapper, site } = await open([mod('diy_advert')], {}, { staffUser: { role: { 'advert_space/space/default': 1 } } })
+    expect(wrapper.find('[data-test="console-power"]').exists()).toBe(true)
+    expect(site.calls).toEqual([])
   })
 })
