@@ -122,7 +122,7 @@ describe('order list', () => {
     expect((await site.actions(LIST)).length).toBe(lists)
   })
 
-  it('opens from the order host, stops at the end of the list and drops the late reply of a tab left', async () => {
+  it('opens from the order host, asks again at the bottom after the end of the list and drops the late reply of a tab left', async () => {
     app = await openApp(site, 'qv_merchant/native/order/index')
     const { page } = app
     await top(page, '.order-row').first().waitFor()
@@ -134,10 +134,13 @@ describe('order list', () => {
     await waitForAction(site, LIST, 5000, (p) => p.page === '2')
     await expect.poll(() => rowIds(page)).toHaveLength(15)
     await top(page, '.order-list__end').waitFor()
+    // the list keeps asking on every reach of the bottom; an empty page adds nothing
     await scroller.evaluate((el) => el.scrollTo(0, 0))
     await toBottom()
-    await page.waitForTimeout(300)
-    expect((await site.actions(LIST)).filter((e) => e.params.page === '3')).toEqual([])
+    await waitForAction(site, LIST, 5000, (p) => p.page === '3')
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
+    expect(await rowIds(page)).toHaveLength(15)
+    await top(page, '.order-list__end').waitFor()
 
     await site.fault({ action: LIST, delay: 1200, times: 1 })
     const late = page.waitForResponse((r) => r.url().endsWith('/app/index.php') && /status=0(&|$)/.test(r.request().postData() ?? ''))

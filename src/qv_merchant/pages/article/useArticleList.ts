@@ -10,6 +10,7 @@ const rowsOf = (value: unknown): Record<string, unknown>[] =>
 /** The paged articles of one class (0: all) and the articles module that draws them. */
 export function useArticleList(classId: Ref<unknown>) {
   const list = usePagedList<Record<string, unknown>>({
+    end: 'short',
     pageSize: ARTICLE_PAGE,
     fetch: (page) =>
       getPlatformArticleList({ page, class_ids: classId.value, num: ARTICLE_PAGE }).then((reply) =>
