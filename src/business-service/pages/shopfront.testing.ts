@@ -3,7 +3,7 @@
 import { defineComponent, h, provide, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { createPageContext, pageContextKey } from '@/kit'
+import { bus, createPageContext, pageContextKey, type BusEventName } from '@/kit'
 
 type Answer = (params: Record<string, any>) => unknown
 
@@ -52,3 +52,18 @@ export function mountConsolePage(component: Component, state: Record<string, unk
     show: () => channel.emit('show'),
   }
 }
+
+const listening: Array<() => void> = []
+
+/** Collects what is sent on bus event `name` until `stopHearing()`. */
+export function hear(name: BusEventName): unknown[] {
+  const heard: unknown[] = []
+  const fn = (answer: unknown) => void heard.push(answer)
+  const on = bus.on as (event: BusEventName, listener: typeof fn) => void
+  const off = bus.off as (event: BusEventName, listener: typeof fn) => void
+  on(name, fn)
+  listening.push(() => off(name, fn))
+  return heard
+}
+
+export const stopHearing = (): void => listening.splice(0).forEach((stop) => stop())

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { consoleSite, mountConsolePage } from '../shopfront.testing'
+import { consoleSite, hear, mountConsolePage, stopHearing } from '../shopfront.testing'
 
 const net = vi.hoisted(() => ({ request: (..._args: any[]): Promise<any> => Promise.reject(new Error('no site')) }))
 vi.mock('@/core/http', async (importOriginal) => ({
@@ -43,17 +43,12 @@ async function open(query: Record<string, string>, answers: Record<string, (p: a
   page.show()
   await flushPromises()
   const rows = () => page.wrapper.findAll('[data-test="advert-row"]')
-  const chosen: unknown[] = []
-  const hear = (answer: unknown) => void chosen.push(answer)
-  kit.bus.on('advertChoose', hear)
-  heard.push(hear)
-  return { ...page, site, rows, chosen }
+  return { ...page, site, rows, chosen: hear('advertChoose') }
 }
-const heard: Array<(answer: any) => void> = []
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
-  heard.splice(0).forEach((hear) => kit.bus.off('advertChoose', hear))
+  stopHearing()
   document.body.innerHTML = ''
 })
 

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mountConsolePage } from '../shopfront.testing'
+import { hear, mountConsolePage, stopHearing } from '../shopfront.testing'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -10,7 +10,6 @@ vi.mock('@/kit', async (importOriginal) => ({
 const kit = await import('@/kit')
 const { default: LinkPage } = await import('./link.vue')
 
-const heard: Array<(answer: any) => void> = []
 const link = (type: string) => JSON.stringify({ type, id: 0, url: '', title: '', type_name: '' })
 
 async function open(url: string | undefined) {
@@ -21,10 +20,7 @@ async function open(url: string | undefined) {
   const tap = async (text: string) => {
     await page.wrapper.findAll('button').find((b) => b.text() === text)!.trigger('click')
   }
-  const answers: unknown[] = []
-  const hear = (answer: unknown) => void answers.push(answer)
-  kit.bus.on('getLink', hear)
-  heard.push(hear)
+  const answers = hear('getLink')
   const confirm = async () => {
     await tap('确认')
     return answers
@@ -34,7 +30,7 @@ async function open(url: string | undefined) {
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
-  heard.splice(0).forEach((hear) => kit.bus.off('getLink', hear))
+  stopHearing()
   document.body.innerHTML = ''
 })
 
