@@ -188,5 +188,11 @@ declare module '@/kit/bus' {
     // shop front: adverts and the home layout
     advertChoose: [advert: ChosenAdvertAnswer]
     getLink: [answer: ChosenLinkAnswer]
+    // customers: radar, customer list, profile, shield list
+    shield: []
+    Customer_intention: [userId: number | string]
+    business_intention: [userId: number | string]
+    follow: [customer: { cus_id: string }]
+    changeTags: [change: { cus_id: string; tags: string[] }]
   }
 }
