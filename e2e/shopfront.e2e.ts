@@ -128,7 +128,7 @@ describe('the shop home layout, from the editor to the customer’s shop home', 
 
 describe('the advert editor', () => {
   const edit = (page: Page) => page.locator(EDIT)
-  const confirm = (page: Page) => edit(page).locator('.advert-edit__foot button')
+  const confirm = (page: Page) => edit(page).locator('.foot-button button')
 
   async function choosePicture(page: Page): Promise<void> {
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), edit(page).locator('[data-test="picture"]').click()])

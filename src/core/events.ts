@@ -100,7 +100,6 @@ export interface StaffInfo {
   wx_num?: string
 }
 
-/** The account chooser's answer. */
 /** The account chooser's answer; `opener` names the page that opened it, which alone takes it. */
 export interface ChosenAccount {
   cardId: number | string | undefined
@@ -108,18 +107,39 @@ export interface ChosenAccount {
   opener?: string
 }
 
-/** The advert chooser's answer: the tapped advert. */
-export interface ChosenAdvertAnswer {
-  id: unknown
-  title: string
-  image: string
+/** What every chooser answers beside its choice: the token of the page that opened it (`src/core/chooser.ts`). */
+export interface ChooserAnswer {
   opener?: string
 }
 
+/** The album chooser's answer: the chosen pictures' addresses in the order they were ticked. */
+export interface ChosenPhotos extends ChooserAnswer {
+  imgArr: string[]
+}
+
+/** One node of a shop's category tree. */
+export interface ClassifyNode {
+  id: number | string
+  cate_name: string
+  /** 1 enabled, else disabled */
+  status: number | string
+  level: number | string
+  child_list: ClassifyNode[]
+}
+
+/** The category chooser's answer: the parent chosen. */
+export interface ChosenClassify extends ClassifyNode, ChooserAnswer {}
+
+/** The advert chooser's answer: the tapped advert. */
+export interface ChosenAdvertAnswer extends ChooserAnswer {
+  id: unknown
+  title: string
+  image: string
+}
+
 /** The advert link chooser's answer. */
-export interface ChosenLinkAnswer {
+export interface ChosenLinkAnswer extends ChooserAnswer {
   link: { type: string; id: string | number; url: string; title: string; type_name: string }
-  opener?: string
 }
 
 type Callback = () => void
@@ -185,6 +205,12 @@ declare module '@/kit/bus' {
     READ_MSG: []
     payPackageFail: []
     CREATE_SHOP_SHOW: []
+    // merchant catalogue
+    upper_shelf: []
+    chooseGoodsPhoto: [answer: ChosenPhotos]
+    operationPicture: []
+    addClassifuSuc: []
+    chooseTopClassify: [node: ChosenClassify]
     // shop front: adverts and the home layout
     advertChoose: [advert: ChosenAdvertAnswer]
     getLink: [answer: ChosenLinkAnswer]

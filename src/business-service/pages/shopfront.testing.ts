@@ -35,6 +35,11 @@ export function consoleStore(state: Record<string, unknown> = {}) {
   })
 }
 
+const mounted: Array<{ unmount(): void }> = []
+
+/** Unmounts every page `mountConsolePage` mounted, as the stack does when a page closes. */
+export const unmountPages = (): void => mounted.splice(0).forEach((wrapper) => wrapper.unmount())
+
 /** Mounts a console page as page `id` of the kit; `load` and `show` fire its page events. */
 export function mountConsolePage(component: Component, state: Record<string, unknown> = {}, id = 7) {
   const channel = createPageContext({ id, path: 'business-service/pages/test' })
@@ -45,6 +50,7 @@ export function mountConsolePage(component: Component, state: Record<string, unk
     },
   })
   const wrapper = mount(Host, { global: { plugins: [consoleStore(state)] }, attachTo: document.body })
+  mounted.push(wrapper)
   return {
     wrapper,
     channel,

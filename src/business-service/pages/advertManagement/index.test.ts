@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { consoleSite, hear, mountConsolePage, stopHearing } from '../shopfront.testing'
+import { consoleSite, hear, mountConsolePage, stopHearing, unmountPages } from '../shopfront.testing'
 
 const net = vi.hoisted(() => ({ request: (..._args: any[]): Promise<any> => Promise.reject(new Error('no site')) }))
 vi.mock('@/core/http', async (importOriginal) => ({
@@ -48,6 +48,7 @@ async function open(query: Record<string, string>, answers: Record<string, (p: a
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
+  unmountPages()
   stopHearing()
   document.body.innerHTML = ''
 })

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hear, mountConsolePage, stopHearing } from '../shopfront.testing'
+import { hear, mountConsolePage, stopHearing, unmountPages } from '../shopfront.testing'
 
 vi.mock('@/kit', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/kit')>()),
@@ -30,6 +30,7 @@ async function open(url: string | undefined) {
 
 beforeEach(() => vi.clearAllMocks())
 afterEach(() => {
+  unmountPages()
   stopHearing()
   document.body.innerHTML = ''
 })

@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { consoleSite, mountConsolePage } from '../shopfront.testing'
+import { consoleSite, mountConsolePage, unmountPages } from '../shopfront.testing'
 
 const net = vi.hoisted(() => ({ request: (..._args: any[]): Promise<any> => Promise.reject(new Error('no site')) }))
 vi.mock('@/core/http', async (importOriginal) => ({
@@ -60,6 +60,7 @@ beforeEach(() => {
   vi.clearAllMocks()
 })
 afterEach(() => {
+  unmountPages()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -185,7 +186,7 @@ describe('choosing an advert for an advert module', () => {
     // the tap on the advert button does not select the module
     expect(wrapper.findAll('.deco-module.selected')).toHaveLength(0)
 
-    wrapper.unmount()
+    unmountPages()
     expect(kit.bus.count('advertChoose')).toBe(0)
   })
 })
