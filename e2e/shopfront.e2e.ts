@@ -77,6 +77,7 @@ describe('the shop home layout, from the editor to the customer’s shop home', 
     expect(await deco(page).locator('[data-test="tab-row"] input').first().isDisabled()).toBe(true)
     await deco(page).locator('[data-test="tab-row"] input').nth(1).click()
     await expect.poll(() => deco(page).locator('.decoration__tab').allTextContents()).toEqual(['首页', '购物车'])
+    expect(await deco(page).locator('[data-test="tab-row"] input').nth(1).isChecked()).toBe(false)
     await shot(page, 'shopfront-tab-dialog')
     await deco(page).locator('.tab-dialog__confirm button').click()
     await deco(page).locator('[data-test="tab-dialog"]').waitFor({ state: 'detached' })
