@@ -171,5 +171,8 @@ declare module '@/kit/bus' {
     READ_MSG: []
     payPackageFail: []
     CREATE_SHOP_SHOW: []
+    // merchant orders
+    /** the order detail changed an order (edit, refund, refusal): the order list reloads */
+    modifyOrder: []
   }
 }
