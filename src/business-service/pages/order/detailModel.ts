@@ -40,7 +40,7 @@ export function formAnswers(value: unknown): MessageAnswer[] {
     key: text(entry.key),
     name: text(entry.name),
     type: text(entry.type),
-    value: entry.type === 'file' ? (Array.isArray(entry.value) ? entry.value.map(text).filter(Boolean) : []) : text(entry.value),
+    value: entry.type === 'file' ? (Array.isArray(entry.value) ? entry.value.filter((url: unknown): url is string => typeof url === 'string' && !!url) : []) : text(entry.value),
   }))
 }
 
