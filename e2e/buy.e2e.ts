@@ -219,19 +219,13 @@ describe('the purchase road', () => {
     expect(app!.errors).toEqual([])
   })
 
-  it('dropped connections and a cancelled payment leave the button usable and never create or pay twice', async () => {
+  it('a dropped payment and a cancelled one leave the button usable and never create or pay twice', async () => {
     await withPassword()
     const page = await checkoutSeededCart()
     await pick(page, '支付方式', '余额支付')
     await settled(page)
     const due = Number((await total(page)).replace('￥', ''))
 
-    const creation = await dropAll('PlatformOrder_createOrder')
-    await submit(page).click()
-    await page.locator('.kit-toast').waitFor({ state: 'visible' })
-    expect(await checkoutOrders()).toEqual([])
-    expect(await submit(page).textContent()).toContain('提交订单')
-    await creation.restore()
     await submit(page).click()
     await page.locator(`${TOP} .password-dialog__box`).waitFor({ state: 'visible' })
     await page.locator(`${TOP} .password-dialog__cancel`).click()
@@ -254,6 +248,59 @@ describe('the purchase road', () => {
     expect(await checkoutOrders()).toHaveLength(1)
     expect(await site.readState('checkout.trades')).toEqual([expect.objectContaining({ pay_status: 1 })])
     expect(Number(await site.readState('balance.accounts.1001.stored_money'))).toBeCloseTo(1500 - due, 2)
+    expect(app!.errors).toEqual([])
+  })
+
+  it('a creation whose answer is lost: the shopper hears the order may exist and is led to the unpaid orders; one order on the site', async () => {
+    await withPassword()
+    const page = await checkoutSeededCart()
+    await site.fault({ action: 'PlatformOrder_createOrder', dropReply: true, times: 1 })
+    await submit(page).click()
+    const modal = page.locator('.kit-modal')
+    await modal.locator('.kit-modal__content', { hasText: '网络异常，订单可能已提交，请到订单列表查看' }).waitFor({ state: 'visible' })
+    await shot(page, 'buy-lost-creation')
+    await modal.locator('.kit-modal__cancel').click()
+    await modal.waitFor({ state: 'detached' })
+    // a second tap asks again instead of making a second order
+    await submit(page).click()
+    await modal.locator('.kit-modal__confirm', { hasText: '查看订单' }).click()
+    await page.locator(`${TOP} [data-route-type="mine_order"]`).waitFor({ state: 'attached' })
+    const made = await checkoutOrders()
+    expect(made).toHaveLength(1)
+    expect(await site.actions('PlatformOrder_createOrder')).toHaveLength(1)
+    expect(await site.actions('PlatformPay_orderPay')).toHaveLength(0)
+    await expect.poll(() => page.locator(`${TOP} [role="tab"][aria-selected="true"]`).textContent()).toContain('待支付')
+    await page.locator(`${TOP} .order-row`).first().waitFor({ state: 'visible' })
+    expect(app!.errors).toEqual([])
+  })
+
+  it('a double tap on "提交订单" with instant replies: one order, one payment, and the second tap does not cancel it', async () => {
+    await withPassword()
+    const page = await checkoutSeededCart()
+    await pick(page, '支付方式', '余额支付')
+    await settled(page)
+    await page.evaluate(() => {
+      const seen: string[] = ((window as any).__toasts = [])
+      // the second tap of the double tap lands on whatever the first one opened
+      const observer = new MutationObserver(() => {
+        const mask = document.querySelector<HTMLElement>('.kit-page:not(.kit-page--hidden) .password-dialog__mask')
+        if (mask && !mask.dataset.tapped) {
+          mask.dataset.tapped = '1'
+          mask.click()
+        }
+        for (const toast of document.querySelectorAll('.kit-toast')) if (toast.textContent) seen.push(toast.textContent)
+      })
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+    await submit(page).click()
+    await page.locator(`${TOP} .password-dialog__mask[data-tapped]`).waitFor({ state: 'attached' })
+    await typePassword(page, PASSWORD)
+    await page.locator(`${TOP} .password-dialog__confirm`).click()
+    await page.locator(`${TOP} .pay-result__title`, { hasText: '订单提交成功！' }).waitFor({ state: 'visible' })
+    expect(await site.actions('PlatformOrder_createOrder')).toHaveLength(1)
+    expect((await site.actions('PlatformPay_orderPay')).map((e) => e.params.pay_password ?? '')).toEqual(['', PASSWORD])
+    expect(await site.readState('checkout.trades')).toEqual([expect.objectContaining({ pay_status: 1 })])
+    expect(await page.evaluate(() => (window as any).__toasts)).not.toContain('取消支付')
     expect(app!.errors).toEqual([])
   })
 })

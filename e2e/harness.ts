@@ -32,6 +32,8 @@ export interface FaultSpec {
   malformed?: boolean | string
   /** destroy the connection without an answer */
   drop?: boolean
+  /** run the action, then destroy the connection without its answer (a lost reply) */
+  dropReply?: boolean
   /** how many requests it hits; until reset when absent */
   times?: number
 }

@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, type OpenedApp, useFlowSite } from './harness'
+import { openApp, shot, type OpenedApp, useFlowSite } from './harness'
 
 // paying needs the purchase road: the pay-type chooser, the pay-password dialog, the pay result and the
 // site's pay actions; these flows run once its checkout page is in the app
@@ -67,6 +67,28 @@ describe.skipIf(!roadLanded)('paying an unpaid order', () => {
     await page.evaluate(() => { location.hash = '#/package_distribution/native/all/index?type=order_detail&id=3014' })
     await expect.poll(() => top(page, '.order-detail__status').textContent()).toBe('订单状态：待发货')
     expect(await top(page, '.order-detail__pay').count()).toBe(0)
+    expect(app.errors).toEqual([])
+  })
+
+  it('from the list, an order without a pay type: the chooser offers the site\'s pay methods and the pay page pays it', async () => {
+    const orders = await site.readState<Array<Record<string, any>>>('orders.customers.1001')
+    await site.patchState(`orders.customers.1001.${orders.findIndex((o) => o.order_id === 3015)}.pay_type`, 0)
+    app = await openApp(site, 'qv_merchant/native/all/index?type=mine_order&tab=1')
+    const { page } = app
+    const pay = top(page, '.order-row[data-order-id="3015"] .order-row__button').filter({ hasText: '立即支付' })
+    await pay.click()
+    const chooser = top(page, '.pay-dialog__box')
+    await chooser.waitFor({ state: 'visible' })
+    await expect.poll(() => top(page, '.pay-dialog__name').allTextContents()).toEqual(['微信支付', '支付宝支付'])
+    // the box slides in over 0.3 s
+    await page.waitForTimeout(400)
+    await shot(page, 'orders-pay-chooser')
+    await top(page, '.pay-dialog__entry').filter({ hasText: '支付宝支付' }).click()
+    await page.waitForURL(/\/cashier\?/)
+    await page.locator('text=确认支付').click()
+    await top(page, '.pay-result__title').filter({ hasText: '订单提交成功！' }).waitFor({ state: 'visible' })
+    expect((await payRequests()).map((e) => [e.params.order_no, e.params.pay_type])).toEqual([['W20261228084751362', '2']])
+    expect(await orderOf(3015)).toMatchObject({ order_status: 1, pay_type: 2 })
     expect(app.errors).toEqual([])
   })
 })

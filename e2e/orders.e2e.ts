@@ -123,7 +123,7 @@ describe('order list', () => {
     expect((await site.actions(LIST)).length).toBe(lists)
   })
 
-  it('opens from the order host, stops at the end of the list and drops the late reply of a tab left', async () => {
+  it('opens from the order host, asks again at the bottom after the end of the list and drops the late reply of a tab left', async () => {
     app = await openApp(site, 'qv_merchant/native/order/index')
     const { page } = app
     await top(page, '.order-row').first().waitFor()
@@ -134,15 +134,22 @@ describe('order list', () => {
     await toBottom()
     await waitForAction(site, LIST, 5000, (p) => p.page === '2')
     await expect.poll(() => rowIds(page)).toHaveLength(20)
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
-    await toBottom()
-    await waitForAction(site, LIST, 5000, (p) => p.page === '3')
+    // away from the bottom and back, a frame apart, until the list asks page `n`
+    const askAgain = (n: string) =>
+      expect.poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, 0))
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
+        await toBottom()
+        return (await site.actions(LIST)).some((e) => e.params.page === n)
+      }, { timeout: 10000, intervals: [400] }).toBe(true)
+    await askAgain('3')
     await expect.poll(() => rowIds(page)).toHaveLength(29)
     await top(page, '.order-list__end').waitFor()
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
-    await toBottom()
-    await page.waitForTimeout(300)
-    expect((await site.actions(LIST)).filter((e) => e.params.page === '4')).toEqual([])
+    // the list keeps asking on every reach of the bottom; an empty page adds nothing
+    await askAgain('4')
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
+    expect(await rowIds(page)).toHaveLength(29)
+    await top(page, '.order-list__end').waitFor()
 
     await site.fault({ action: LIST, delay: 1200, times: 1 })
     const late = page.waitForResponse((r) => r.url().endsWith('/app/index.php') && /status=0(&|$)/.test(r.request().postData() ?? ''))

@@ -62,7 +62,7 @@ async function reachBottom(page: Page): Promise<void> {
 const rowNames = (page: Page, host = NEARBY) => page.locator(`${host} .shop-row__name`).allTextContents()
 
 describe('nearby shops on the home page', () => {
-  it('filters by class, range and sort, and pages on reach-bottom until a page comes back empty', async () => {
+  it('filters by class, range and sort, and asks for the next page on every reach-bottom, also after an empty one', async () => {
     const page = await openNearby()
     expect((await shopsRequests()).map(keysOf)).toEqual([
       { page: '1', class_id: '0', range: '0', sort: 'default', lat: '30.2741', lng: '120.1551' },
@@ -90,17 +90,19 @@ describe('nearby shops on the home page', () => {
     expect([...metres].sort((a, b) => a - b)).toEqual(metres)
     expect(Math.max(...metres)).toBeLessThanOrEqual(3000)
 
-    // page 2 has the rest, page 3 is empty; after it no bottom asks again
+    // page 2 has the rest, page 3 is empty; every later bottom asks for one more page, which adds nothing
     await reachBottom(page)
     await waitForAction(site, 'PlatformMerchant_getStoresList', 15000, (p) => p.page === '2' && p.sort === 'distance')
     await expect.poll(() => page.locator(`${NEARBY} .shop-row`).count()).toBeGreaterThan(10)
-    await reachBottom(page)
-    await waitForAction(site, 'PlatformMerchant_getStoresList', 15000, (p) => p.page === '3' && p.sort === 'distance')
-    const before = (await shopsRequests()).length
-    await reachBottom(page)
-    await reachBottom(page)
-    await page.waitForTimeout(400)
-    expect((await shopsRequests()).length).toBe(before)
+    const shown = await page.locator(`${NEARBY} .shop-row`).count()
+    // a bottom reached while the previous page is still being applied is ignored: reach it again until asked
+    for (const next of ['3', '4', '5']) {
+      await expect.poll(async () => {
+        await reachBottom(page)
+        return (await shopsRequests()).some((e) => e.params.page === next && e.params.sort === 'distance')
+      }, { timeout: 15000, intervals: [400] }).toBe(true)
+    }
+    expect(await page.locator(`${NEARBY} .shop-row`).count()).toBe(shown)
     for (const e of (await shopsRequests()).slice(-3)) expect(keysOf(e)).toMatchObject({ class_id: '1', range: '3000', sort: 'distance' })
     expect(app!.errors).toEqual([])
   })

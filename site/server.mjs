@@ -123,6 +123,13 @@ export async function startSite(options = {}) {
       console.error(`site: action ${action} failed:`, error)
       reply = fail(500, `接口出错: ${error.message}`)
     }
+    // the action ran, but its answer breaks off; a browser retries a request dropped before any byte
+    // of its answer, so a few bytes go out first
+    if (fault?.dropReply) {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': '4096' })
+      res.write('{"code":')
+      return setTimeout(() => req.socket.destroy(), 10)
+    }
     json(res, reply)
   }
 

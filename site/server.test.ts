@@ -64,9 +64,12 @@ describe('faults', () => {
     expect(await call({ do: 'PlatformSite_getSiteAbout' })).toMatchObject({ code: 200, info: { name: '桃街商城' } })
   })
 
-  it('drops the connection without an answer', async () => {
+  it('drops the connection without an answer, before the action runs or (dropReply) after it', async () => {
     await control('fault', { action: 'PlatformSite_getSiteAbout', drop: true })
     await expect(call({ do: 'PlatformSite_getSiteAbout' })).rejects.toThrow()
+    await control('fault', { action: 'PlatformMember_userInfoUpdate', dropReply: true, times: 1 })
+    await expect(call({ do: 'PlatformMember_userInfoUpdate', nick_name: '新名字' })).rejects.toThrow()
+    expect(await control('state?path=bootstrap.user.nick_name')).toBe('新名字')
   })
 })
 

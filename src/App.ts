@@ -11,18 +11,10 @@ import type { AppStore } from '@/store/types'
 
 export const SHOW_REPORT_DELAY = 300
 
-function note(line: string): void {
-  if (import.meta.env.DEV) console.log(line)
-}
-
 export function createAppHooks(store: AppStore): KitAppHooks {
   let shownBefore = false
   return {
-    launched() {
-      note('App Launch')
-    },
     shown() {
-      note('App Show ')
       // pages that keep live data (the chat) reload when the app comes back to the foreground
       if (shownBefore) bus.emit('APP_ONSHOW')
       shownBefore = true
@@ -32,7 +24,6 @@ export function createAppHooks(store: AppStore): KitAppHooks {
     },
     hidden() {
       void store.dispatch('visit/recordVisit', { op_type: 1, type: 3 })
-      note('App Hide')
     },
     error() {},
   }
@@ -48,6 +39,11 @@ export function coreOptions(store: AppStore): CoreOptions {
     regionSource: getAreaList,
     visitReporters: { shop: postUserVisitLog, platform: postUserPlatformVisitLog },
     componentWarmer: warmComponent,
-    payment: { pay: postOrderPay, status: getOrderPayStatus },
+    payment: {
+      pay: postOrderPay,
+      status: getOrderPayStatus,
+      // the pay methods come with the recharge setting; its row loads with the first payment that needs it
+      methods: () => import('@/api/balance').then((api) => api.Charge_getChargeSetting()),
+    },
   }
 }

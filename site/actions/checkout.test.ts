@@ -151,17 +151,22 @@ describe('fake site: orders and payment', () => {
     expect(call('PlatformPay_orderPay', { order_no: no, pay_type: '3' }).msg).toBe('余额不足（可用￥100.00），请选择其他支付方式')
   })
 
-  it('sends the other pay type to the cashier page, which pays and returns to the app', () => {
+  it.each([
+    ['1', '微信支付'],
+    ['2', '支付宝支付'],
+  ])('sends pay type %s to the cashier page (%s), which pays by it and returns to the app', (type, name) => {
     const { out_trade_no: no } = create().data
-    expect(call('PlatformPay_orderPay', { order_no: no, pay_type: '1', return_url: 'javascript:alert(1)' }).msg).toBe('支付返回地址不正确')
-    const { pay_url: address } = call('PlatformPay_orderPay', { order_no: no, pay_type: '1', return_url: 'http://app.test/#/pay' }).data
+    expect(call('PlatformPay_orderPay', { order_no: no, pay_type: type, return_url: 'javascript:alert(1)' }).msg).toBe('支付返回地址不正确')
+    const { pay_url: address } = call('PlatformPay_orderPay', { order_no: no, pay_type: type, return_url: 'http://app.test/#/pay' }).data
     const url = new URL(address)
     const page = cashier({ method: 'GET', url, form: {}, state, origin: 'http://site.test' })
     expect(page.body).toContain('￥718.00')
+    expect(page.body).toContain(name)
     expect(page.body).toContain('href="http://app.test/#/pay"')
-    const paid = cashier({ method: 'POST', url: new URL('http://site.test/cashier/pay'), form: { trade: no, return: 'http://app.test/#/pay' }, state, origin: 'http://site.test' })
+    const form = { trade: no, return: 'http://app.test/#/pay', pay_type: /name="pay_type" value="(\d+)"/.exec(page.body)![1] }
+    const paid = cashier({ method: 'POST', url: new URL('http://site.test/cashier/pay'), form, state, origin: 'http://site.test' })
     expect(paid).toMatchObject({ status: 302, location: 'http://app.test/#/pay' })
-    expect(call('PlatformPay_orderQuery', { order_no: no }).data).toMatchObject({ pay_status: 1, pay_type: 1 })
+    expect(call('PlatformPay_orderQuery', { order_no: no }).data).toMatchObject({ pay_status: 1, pay_type: Number(type) })
   })
 
   it('a paid order earns its shop\'s gift once', () => {

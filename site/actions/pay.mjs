@@ -1,4 +1,4 @@
-// Payment: the stored balance with its trade password, the cashier page for the other pay type,
+// Payment: the stored balance with its trade password, the cashier page for the other pay types,
 // the pay status, and the pay gift a paid order earns.
 import { customerId } from '../lib/cart.mjs'
 import { findTrade, markPaid, money, ordersOf, ordersOfTrade, yuan } from '../lib/trades.mjs'
@@ -10,6 +10,8 @@ const DIGITS = /^\d+$/
 const MAX_FAILS = 5
 export const BALANCE = 3
 export const CASHIER = 1
+// the online pay types the site's recharge setting offers both go through its pay page
+const CASHIER_TYPES = [CASHIER, 2]
 
 /** The balance account the balance pages read, with this site's count of wrong passwords beside it. */
 function balanceOf(ctx) {
@@ -70,13 +72,14 @@ function pay(params, ctx) {
     markPaid(ctx.state, trade, BALANCE)
     return ctx.ok({ pay_status: 1 }, {}, '支付成功')
   }
-  if (payType === CASHIER) {
+  if (CASHIER_TYPES.includes(payType)) {
     const back = webAddress(params.return_url)
     if (!back) return ctx.fail(400, '支付返回地址不正确')
-    trade.pay_type = CASHIER
+    trade.pay_type = payType
     const page = new URL('/cashier', ctx.origin)
     page.searchParams.set('trade', trade.out_trade_no)
     page.searchParams.set('return', back)
+    page.searchParams.set('pay_type', String(payType))
     return ctx.ok({ pay_status: 0, pay_url: page.href })
   }
   return ctx.fail(400, '暂不支持该支付方式')

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { WebSocket, WebSocketServer } from 'ws'
 import type { AddressInfo } from 'node:net'
-import { MAX_CLOSES, NewSocket, STEADY_MS, type SocketConnection, type SocketFrame } from './NewSocket'
+import { NewSocket, RETRY_DELAY, STEADY_MS, type SocketConnection, type SocketFrame } from './NewSocket'
 
 /** The client's view of a `ws` connection, shaped like the page kit's socket task. */
 function wsOpener(url: string): SocketConnection {
@@ -72,7 +72,7 @@ afterEach(async () => {
 describe('NewSocket against a chat server', () => {
   it('binds after every successful connect and when the bound id changes while connected', async () => {
     server = await startServer({ closeFirst: 2 })
-    client = new NewSocket(server.url, { open: wsOpener })
+    client = new NewSocket(server.url, { open: wsOpener, retryDelay: 20 })
     client.bindEvent({ uid: 'shop-7' })
     expect(server.handshakes).toBe(0)
     client.connect()
@@ -80,8 +80,8 @@ describe('NewSocket against a chat server', () => {
     // two closes, each followed by a reconnect and a bind
     await vi.waitFor(() => expect(server!.connections).toBe(3))
     await vi.waitFor(() => expect(server!.frames).toEqual([bind('shop-7'), bind('shop-7'), bind('shop-7')]))
-    // both dropped at once, so both count
-    expect(client.errorCount).toBe(2)
+    // every connect starts the close count afresh
+    expect(client.errorCount).toBe(0)
 
     client.bindEvent({ uid: 'shop-7' })
     client.bindEvent({ uid: 'shop-8' })
@@ -118,7 +118,7 @@ describe('NewSocket against a chat server', () => {
     client = new NewSocket(server.url, { open: wsOpener, retryDelay: 1 })
     expect(() => client!.connect()).not.toThrow()
 
-    await vi.waitFor(() => expect(server!.handshakes).toBeGreaterThan(MAX_CLOSES + 5))
+    await vi.waitFor(() => expect(server!.handshakes).toBeGreaterThan(25))
     expect(client.errorCount).toBe(0)
     expect(client.socketStatus).toBe(false)
   })
@@ -181,61 +181,65 @@ describe('NewSocket reconnect timing', () => {
     expect(net.sent).toEqual([bind('demo-openid')])
   })
 
-  it.each([
-    { closes: MAX_CLOSES - 1, reconnects: true },
-    { closes: MAX_CLOSES, reconnects: false },
-  ])('after $closes connections in a row that drop at once, reconnects: $reconnects', ({ closes, reconnects }) => {
+  it('reconnects after each of 25 connections that drop at once, never more than one connect per 2 s', () => {
     vi.useFakeTimers()
     const net = scripted()
-    client = new NewSocket('ws://chat', { open: net.open })
+    const connects: number[] = []
+    client = new NewSocket('ws://chat', {
+      open: () => {
+        connects.push(Date.now())
+        return net.open()
+      },
+    })
+    client.bindEvent({ uid: 'demo-openid' })
     client.connect()
-    for (let i = 0; i < closes; i++) {
+    for (let i = 0; i < 25; i++) {
       net.opened[i].open()
       vi.advanceTimersByTime(100)
       net.opened[i].close()
-      // each reconnect goes out at once
-      if (i < closes - 1) expect(net.opened).toHaveLength(i + 2)
+      expect(client.errorCount).toBe(1)
+      vi.advanceTimersByTime(RETRY_DELAY - 1)
+      expect(net.opened).toHaveLength(i + 1)
+      vi.advanceTimersByTime(1)
+      expect(net.opened).toHaveLength(i + 2)
     }
-    expect(client.errorCount).toBe(closes)
-    vi.advanceTimersByTime(60_000)
-    expect(net.opened).toHaveLength(reconnects ? closes + 1 : closes)
-  })
-
-  it.each([
-    { openFor: STEADY_MS - 1, count: MAX_CLOSES },
-    { openFor: STEADY_MS, count: 1 },
-  ])('a connection open for $openFor ms before its close leaves a count of $count', ({ openFor, count }) => {
-    vi.useFakeTimers()
-    const net = scripted()
-    client = new NewSocket('ws://chat', { open: net.open })
-    client.connect()
-    for (let i = 0; i < MAX_CLOSES - 1; i++) {
-      net.opened[i].open()
-      net.opened[i].close()
-    }
-    const last = net.opened[MAX_CLOSES - 1]
-    last.open()
-    vi.advanceTimersByTime(openFor)
-    last.close()
-    expect(client.errorCount).toBe(count)
-    expect(net.opened).toHaveLength(count < MAX_CLOSES ? MAX_CLOSES + 1 : MAX_CLOSES)
-  })
-
-  it('after giving up, a call to connect starts the count afresh', () => {
-    vi.useFakeTimers()
-    const net = scripted()
-    client = new NewSocket('ws://chat', { open: net.open })
-    client.connect()
-    for (let i = 0; i < MAX_CLOSES; i++) {
-      net.opened[i].open()
-      net.opened[i].close()
-    }
-    expect(net.opened).toHaveLength(MAX_CLOSES)
-    client.connect()
+    const gaps = connects.slice(1).map((at, i) => at - connects[i])
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(RETRY_DELAY)
+    net.opened[25].open()
     expect(client.errorCount).toBe(0)
-    net.opened[MAX_CLOSES].open()
-    net.opened[MAX_CLOSES].close()
+    expect(net.sent).toHaveLength(26)
+  })
+
+  it('a connection that lived 5 s reconnects at once after its close, and an outage after it is retried for ever', () => {
+    vi.useFakeTimers()
+    const net = scripted()
+    client = new NewSocket('ws://chat', { open: net.open })
+    client.connect()
+    net.opened[0].open()
+    vi.advanceTimersByTime(STEADY_MS)
+    net.opened[0].close()
+    expect(net.opened).toHaveLength(2)
+    // the service is gone for half an hour: every failed connect is tried again 2000 ms later
+    for (let i = 1; i <= 900; i++) {
+      net.opened[i].error()
+      net.opened[i].close()
+      vi.advanceTimersByTime(RETRY_DELAY)
+    }
+    expect(net.opened).toHaveLength(902)
     expect(client.errorCount).toBe(1)
-    expect(net.opened).toHaveLength(MAX_CLOSES + 2)
+    net.opened[901].open()
+    expect(client.socketStatus).toBe(true)
+  })
+
+  it('destroy during the wait after a short connection cancels the reconnect', () => {
+    vi.useFakeTimers()
+    const net = scripted()
+    client = new NewSocket('ws://chat', { open: net.open })
+    client.connect()
+    net.opened[0].open()
+    net.opened[0].close()
+    client.destroy()
+    vi.advanceTimersByTime(60_000)
+    expect(net.opened).toHaveLength(1)
   })
 })

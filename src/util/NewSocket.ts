@@ -42,9 +42,7 @@ export interface NewSocketOptions {
 
 /** A connect that fails is tried again this long after, for as long as it keeps failing. */
 export const RETRY_DELAY = 2000
-/** Closes in a row, with no successful connect between, after which the client stops reconnecting. */
-export const MAX_CLOSES = 20
-/** A connection open this long was a successful connect: its close starts the count afresh. */
+/** A connection that closes sooner than this after opening is followed by a reconnect only `RETRY_DELAY` later. */
 export const STEADY_MS = 5000
 
 /** The frame as JSON text, keys in the order the chat service reads them; keys without a value are left out. */
@@ -66,7 +64,7 @@ export class NewSocket {
   readonly wss: string
   uid = ''
   socketStatus = false
-  /** closes in a row of connections that dropped within `STEADY_MS` of opening */
+  /** closes since the last successful connect; every connect sets it back, so a close is always followed by a reconnect */
   errorCount = 0
   socketTaskId: number | null = null
   onSocketMessage: FrameHandler | null = null
@@ -96,10 +94,8 @@ export class NewSocket {
     this.now = options.now ?? (() => Date.now())
   }
 
-  /** Opens the connection unless one is open or opening; `id` is kept only for a retry. A call from outside starts the close count afresh. */
+  /** Opens the connection unless one is open or opening; `id` is kept only for a retry. */
   connect(id?: string): void {
-    if (this.destroyed || this.socketStatus || this.connecting) return
-    this.errorCount = 0
     this.attempt(id)
   }
 
@@ -123,9 +119,9 @@ export class NewSocket {
       opened = true
       this.connecting = false
       this.socketStatus = true
+      this.errorCount = 0
       this.openedAt = this.now()
       this.socketTaskId = ++this.connects
-      if (import.meta.env?.DEV) console.log('socket服务已开启，可以正常进行通讯')
       this.bind()
       this.onSocketOpen?.()
     })
@@ -148,11 +144,11 @@ export class NewSocket {
       }
       this.task = null
       this.socketStatus = false
-      // a server that drops every connection at once must not be hammered for ever
-      if (this.now() - this.openedAt >= STEADY_MS) this.errorCount = 0
       this.errorCount += 1
       this.onSocketClose?.()
-      if (this.errorCount < MAX_CLOSES) this.attempt(this.uid)
+      // a server that accepts and drops at once is asked again at the retry pace, never in a tight loop
+      if (this.now() - this.openedAt >= STEADY_MS) this.attempt(this.uid)
+      else this.retryLater(this.uid)
     })
     task.onMessage((res) => {
       if (current()) this.receive(res?.data)
@@ -233,7 +229,12 @@ export class NewSocket {
     if (task === null || this.task === task) this.task = null
     this.connecting = false
     this.socketStatus = false
+    this.retryLater(id)
+  }
+
+  private retryLater(id?: string): void {
     if (this.destroyed) return
+    this.cancelRetry()
     this.retryTimer = this.setTimer(() => {
       this.retryTimer = null
       this.attempt(id)

@@ -14,9 +14,22 @@ export interface AccountPageInfo {
   cardInfo?: AccountRow[]
   /** position of the chosen account; a number, or its text from a page query */
   index?: number | string
-  /** who opened the chooser: only that page takes the answer */
+  /** who opened the chooser: when given, only that page takes the answer */
   opener?: string
 }
 
 /** The chooser's answer on the bus. */
 export type { ChosenAccount } from '@/core/events'
+
+let lastOpener = ''
+
+/** Notes the page that opens the chooser now; an answer naming no opener goes to the one that opened it last. */
+export function openingChooser(opener: string): void {
+  lastOpener = opener
+}
+
+/** Whether the chooser's answer is `opener`'s: the one it names, else the page that opened the chooser last. */
+export function answersOpener(answer: { opener?: string } | null | undefined, opener: string): boolean {
+  if (!answer) return false
+  return answer.opener ? answer.opener === opener : lastOpener === opener
+}

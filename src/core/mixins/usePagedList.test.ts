@@ -22,28 +22,38 @@ beforeEach(() => {
 })
 
 describe('usePagedList', () => {
-  it('replaces on page 1, appends later pages, and ends after a short page', async () => {
-    const fetch = vi.fn((page: number) => Promise.resolve(page < 3 ? rowsOf(10, page * 10) : rowsOf(3, 30)))
+  it('replaces on page 1, appends later pages, and by default asks again on every reach of the bottom', async () => {
+    const fetch = vi.fn((page: number) => Promise.resolve(page < 3 ? rowsOf(10, page * 10) : page === 3 ? rowsOf(3, 30) : []))
     const list = usePagedList({ fetch })
     await list.reload()
     await list.onReachBottom()
     await list.onReachBottom()
     expect(list.rows.value).toHaveLength(23)
+    expect(list.ended.value).toBe(true)
     await list.onReachBottom()
-    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3])
-    expect(list.state.value).toBe('done')
+    await list.onReachBottom()
+    expect(fetch.mock.calls.map((c) => c[0])).toEqual([1, 2, 3, 4, 5])
+    expect(list.rows.value).toHaveLength(23)
+    expect(list.state.value).toBe('idle')
     await list.reload()
     expect(list.rows.value).toEqual(rowsOf(10, 10))
+    expect(list.ended.value).toBe(false)
   })
 
   it.each([
-    ['short', [5], 'done'],
-    ['empty', [5], 'idle'],
-    ['empty', [0], 'done'],
-  ] as const)('end rule %s after a page of %s rows: %s', async (end, [n], state) => {
-    const list = usePagedList({ fetch: () => Promise.resolve(rowsOf(n)), end })
+    ['never', 5, 'idle', true],
+    ['never', 0, 'idle', true],
+    ['short', 5, 'done', true],
+    ['short', 10, 'idle', false],
+    ['empty', 5, 'idle', false],
+    ['empty', 0, 'done', true],
+  ] as const)('end rule %s after a page of %s rows: %s, end line %s', async (end, n, state, ended) => {
+    const fetch = vi.fn(() => Promise.resolve(rowsOf(n)))
+    const list = usePagedList({ fetch, end })
     await list.reload()
-    expect(list.state.value).toBe(state)
+    expect([list.state.value, list.ended.value]).toEqual([state, ended])
+    await list.onReachBottom()
+    expect(fetch).toHaveBeenCalledTimes(state === 'done' ? 1 : 2)
   })
 
   it('applies only the newest request: a slow older reply is dropped', async () => {

@@ -2,8 +2,11 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { showToast, stopPullDownRefresh } from '@/kit'
 import { CoreListRefresh, PAGE_SIZE, type ListState } from './CoreListRefresh'
 
-/** When a list stops asking for more: after a short page (lists that keep an end) or after an empty one. */
-export type ListEnd = 'short' | 'empty'
+/**
+ * When a list stops asking for more: 'never' (every reach of the bottom asks for the next page, the
+ * default), after a short page, or after an empty one.
+ */
+export type ListEnd = 'never' | 'short' | 'empty'
 
 export interface PagedListOptions<Row> {
   /** Asks one page; answers its rows. */
@@ -20,6 +23,8 @@ export interface PagedList<Row> {
   state: Ref<ListState>
   /** true once the first page has come back (for the empty state) */
   loaded: Ref<boolean>
+  /** the last page was short (empty, for lists that end at an empty page): the "no more" line shows, whether or not the list keeps asking */
+  ended: Ref<boolean>
   /** Page 1 again, dropping any reply still out (a filter change, a show). */
   reload(): Promise<void>
   /** Pull-down: page 1, and the indicator stops when the reply (or failure) is in. */
@@ -52,9 +57,10 @@ export function pullDownHook(load: () => Promise<unknown>): () => Promise<void> 
  */
 export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row> {
   const size = options.pageSize ?? PAGE_SIZE
-  const endWhen = options.end ?? 'short'
+  const endWhen = options.end ?? 'never'
   const rows = shallowRef<Row[]>([])
   const loaded = ref(false)
+  const ended = ref(false)
   let seq = 0
 
   const list = CoreListRefresh(async (page) => {
@@ -71,8 +77,8 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     const fresh = Array.isArray(got) ? got : []
     rows.value = page === 1 ? fresh : [...rows.value, ...fresh]
     loaded.value = true
-    const ended = endWhen === 'short' ? fresh.length < size : fresh.length === 0
-    list.state.value = ended ? 'done' : 'idle'
+    ended.value = endWhen === 'empty' ? fresh.length === 0 : fresh.length < size
+    list.state.value = ended.value && endWhen !== 'never' ? 'done' : 'idle'
   })
 
   async function reload(): Promise<void> {
@@ -86,6 +92,7 @@ export function usePagedList<Row>(options: PagedListOptions<Row>): PagedList<Row
     page: list.page,
     state: list.state,
     loaded,
+    ended,
     reload,
     onPullDown,
     onReachBottom: () => list.onReachBottom(),

@@ -72,6 +72,19 @@ function returnAddress(request: PayRequest): string {
 
 const knownType = (value: unknown): boolean => given(value) && Number(value) > 0
 
+/** The pay methods of a setting record's `pay_list`: entries with a `value`. */
+export function payMethodsOf(setting: unknown): PayMethod[] {
+  const list = (setting as { pay_list?: unknown } | null)?.pay_list
+  if (!Array.isArray(list)) return []
+  return list.filter((m): m is PayMethod => !!m && typeof m === 'object' && given((m as PayMethod).value))
+}
+
+/** The site's pay methods, as the recharge pages take them; rejects with the request's `msg`. */
+export async function sitePayMethods(): Promise<PayMethod[]> {
+  const ask = payServices()?.methods
+  return ask ? payMethodsOf((await ask())?.data) : []
+}
+
 function choosePayType(request: PayRequest, list: PayMethod[]): Promise<number | string> {
   if (knownType(request.pay_type)) return Promise.resolve(request.pay_type!)
   const offered = list.filter((entry) => entry && given(entry.value))
@@ -150,7 +163,9 @@ function payWithPassword(request: PayRequest, base: Params, hasPassword: boolean
 async function pay(request: PayRequest, list: PayMethod[]): Promise<void> {
   const services = payServices()
   if (!services) return reject(NO_PAY_CHOOSER)
-  const payType = await choosePayType(request, list)
+  // a payer that names no pay method and offers none (an unpaid order of the list) pays by the site's
+  const offer = knownType(request.pay_type) || list.length ? list : await sitePayMethods()
+  const payType = await choosePayType(request, offer)
   const base: Params = { order_no: request.order_no, order_type: request.order_type, pay_type: payType }
   if (given(request.stored_id)) base.stored_id = request.stored_id
   const reply = await services.pay({ ...base, return_url: returnAddress(request) })
@@ -172,8 +187,8 @@ async function pay(request: PayRequest, list: PayMethod[]): Promise<void> {
 const running = new Map<string, Promise<void>>()
 
 /**
- * Pays for `request`: the payer's pay method, else the one on offer, else the customer's pick in the
- * pay-type chooser (`order_pay`); then the site pays it at once, after the trade password (balance), or
+ * Pays for `request`: the payer's pay method, else the one on offer (`list`, or the site's pay methods
+ * when the payer offers none), else the customer's pick in the pay-type chooser (`order_pay`); then the site pays it at once, after the trade password (balance), or
  * on its own pay page, from which the browser comes back to the pay result. Resolves when paid, after
  * replacing the payer's page with the pay result; rejects with `{ msg }` otherwise. Nothing due resolves
  * at once; a second call for the same number while one is out shares it.

@@ -78,6 +78,33 @@ describe('orderPay', () => {
     expect(pay).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['the site offers two: the chooser opens with them', { pay_type: 0 }, () => Promise.resolve(reply({ pay_list: [{ value: 1, name: '微信支付' }, { value: 2, name: '支付宝支付' }, { name: '无值' }] })), [1, 2], { pay_type: 1 }],
+    ['no pay type at all, the site offers one: taken without asking', {}, () => Promise.resolve(reply({ pay_list: [{ value: 2 }] })), [], { pay_type: 2 }],
+    ['the site offers none', { pay_type: 0 }, () => Promise.resolve(reply({ pay_list: [] })), [], { msg: '暂无可用的支付方式' }],
+    ['the site refuses the setting', { pay_type: 0 }, () => Promise.reject({ code: 400, msg: '模块已关闭' }), [], { msg: '模块已关闭' }],
+  ])("a payer naming no pay method and offering none pays by the site's: %s", async (_case, over, answer, offered, outcome) => {
+    const methods = vi.fn(answer)
+    setPayServices({ pay, status, methods })
+    pay.mockResolvedValue(reply({ pay_status: 1 }))
+    const heard = listen('order_pay')
+    bus.on('order_pay', (event: OrderPayEvent) => event.callback({ status: 1, pay_type: event.list[0].value }))
+    const { pay_type: _known, ...unnamed } = goods
+    const paying = orderPay({ ...unnamed, ...over })
+    if ('msg' in outcome) {
+      await expect(paying).rejects.toMatchObject(outcome)
+      expect(pay).not.toHaveBeenCalled()
+    } else {
+      await paying
+      expect(pay.mock.calls[0][0]).toMatchObject(outcome)
+    }
+    expect(heard.map(([event]) => (event as OrderPayEvent).list.map((m) => m.value))).toEqual(offered.length ? [offered] : [])
+    // a payer that names its method asks the site for none
+    methods.mockClear()
+    await orderPay({ ...goods, order_no: 'T200' }).catch(() => undefined)
+    expect(methods).not.toHaveBeenCalled()
+  })
+
   it('leaves for the site pay page of an http(s) address only', async () => {
     pay.mockResolvedValueOnce(reply({ pay_status: 0, pay_url: 'https://pay.test/cashier?t=1' }))
     await expect(orderPay(goods)).rejects.toMatchObject({ leaving: true })

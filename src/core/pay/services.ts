@@ -10,6 +10,8 @@ export interface PayServices {
   pay: (params: Params) => Promise<ServerReply>
   /** Whether a payment number is paid: `data` {`pay_status`}. */
   status: (params: { order_no: string }) => Promise<ServerReply>
+  /** The site's recharge setting, whose `data.pay_list` are its pay methods (for a payer that names none). */
+  methods?: () => Promise<ServerReply>
 }
 
 let services: PayServices | null = null

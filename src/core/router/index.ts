@@ -14,6 +14,7 @@ import {
 import { buildUrl, linkToQuery, parseLink, webAddress, type Link } from './link'
 import type { RouteRow, RouterHosts, RouterOptions } from './types'
 import type { ShareOption } from '@/core/events'
+import { mapCoordinate } from '@/core/tool/value'
 
 export { parseLink, expandShortKeys, linkToQuery, webAddress, type Link, type PageQuery } from './link'
 export type { RouteRow, RouteTable, RouterHosts, RouterOptions, WrapperFlag } from './types'
@@ -94,9 +95,9 @@ function mapPosition(url: unknown): { latitude: number; longitude: number; name?
   }
   if (!pos || typeof pos !== 'object') return null
   const { lat, lng, address, city } = pos as Record<string, unknown>
-  const latitude = Number(lat)
-  const longitude = Number(lng)
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null
+  const latitude = mapCoordinate(lat)
+  const longitude = mapCoordinate(lng)
+  if (latitude === null || longitude === null) return null
   const place = typeof address === 'string' ? address : ''
   return { latitude, longitude, name: place, address: `${typeof city === 'string' ? city : ''}${place}` }
 }

@@ -106,6 +106,24 @@ describe('$coreRouter actions', () => {
     expect(kit.navigateTo.mock.calls.length).toBe(opened)
   })
 
+  it.each([
+    ['empty texts', { lat: '', lng: '' }],
+    ['blank text', { lat: ' ', lng: '114.3' }],
+    ['absent', { address: '光谷步行街' }],
+    ['null', { lat: null, lng: null }],
+    ['not a number', { lat: '30.5N', lng: '114.3' }],
+  ])('opens no map for coordinates that are %s', async (_case, url) => {
+    kit.openLocation.mockClear()
+    await $coreRouter.push({ type: 'map', url })
+    await $coreRouter.push({ type: 'map', url: JSON.stringify(url) })
+    expect(kit.openLocation).not.toHaveBeenCalled()
+  })
+
+  it('opens the map at 0,0 only when the coordinates say 0', async () => {
+    await $coreRouter.push({ type: 'map', url: { lat: 0, lng: '0' } })
+    expect(kit.openLocation).toHaveBeenCalledWith(expect.objectContaining({ latitude: 0, longitude: 0 }))
+  })
+
   it('previews a picture group at the tapped picture', async () => {
     await $coreRouter.push({ type: 'previewImage', url: ['/a.png', '/b.png', '/c.png'], index: 1 })
     expect(kit.previewImage).toHaveBeenLastCalledWith({ urls: ['/a.png', '/b.png', '/c.png'], current: '/b.png' })

@@ -14,3 +14,10 @@ export function nonEmpty(value: unknown): boolean {
 export function nonZero(value: unknown): boolean {
   return given(value) && Number(value) !== 0
 }
+
+/** A latitude or longitude as a number; null when there is none (absent, blank text, not a number). */
+export function mapCoordinate(value: unknown): number | null {
+  if (typeof value === 'string' ? value.trim() === '' : typeof value !== 'number') return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}

@@ -156,18 +156,25 @@ describe('withdrawal limits and accounts', () => {
     expect(page.form.withdraw_method_id).toBe(7)
   })
 
-  it("takes only its own chooser's answer and stops listening when it goes", async () => {
+  it("takes its own chooser's answer: one naming it, or one naming none while it opened the chooser last; stops listening when it goes", async () => {
     const before = [bus.count('choosedAccount'), bus.count('addCard')]
-    const { wrapper, page } = await open()
-    const opener = await chooserOpener(wrapper)
+    const first = await open()
+    const second = await open()
+    const opener = await chooserOpener(first.wrapper)
     expect($coreRouter.push).toHaveBeenCalledWith({ type: 'choose_account_type', index: 0, opener })
-    bus.emit('choosedAccount', { cardId: 8, index: 1 })
     bus.emit('choosedAccount', { cardId: 8, index: 1, opener: 'someone-else' })
-    expect(page.form.withdraw_method_id).toBe(7)
-    bus.emit('choosedAccount', { cardId: 9, index: 2, opener })
-    expect(page.form.withdraw_method_id).toBe(9)
-    expect(page.pageInfo.index).toBe(2)
-    wrapper.unmount()
+    expect(first.page.form.withdraw_method_id).toBe(7)
+    // a chooser opened by the plain link shape answers without a token: the page that opened it last takes it
+    bus.emit('choosedAccount', { cardId: 8, index: 1 })
+    expect([first.page.form.withdraw_method_id, second.page.form.withdraw_method_id]).toEqual([8, 7])
+    await chooserOpener(second.wrapper)
+    bus.emit('choosedAccount', { cardId: 9, index: 2 })
+    expect([first.page.form.withdraw_method_id, second.page.form.withdraw_method_id]).toEqual([8, 9])
+    bus.emit('choosedAccount', { cardId: 7, index: 0, opener })
+    expect([first.page.form.withdraw_method_id, second.page.form.withdraw_method_id]).toEqual([7, 9])
+    expect(first.page.pageInfo.index).toBe(0)
+    first.wrapper.unmount()
+    second.wrapper.unmount()
     expect([bus.count('choosedAccount'), bus.count('addCard')]).toEqual(before)
   })
 
@@ -183,9 +190,12 @@ describe('withdrawal limits and accounts', () => {
     expect(wrapper.text()).toContain('wx_taotao')
   })
 
-  it('a failed account load says "获取银行卡信息失败，请重新获取"', async () => {
-    api.getDistributionAccount.mockRejectedValue({ msg: 'x' })
+  it.each([
+    ['a refusal shows its msg as sent', { code: 400, msg: '分销商账户已冻结' }, '分销商账户已冻结'],
+    ['a failure without words gets the page\'s own', new Error('boom'), '获取银行卡信息失败，请重新获取'],
+  ])('a failed account load: %s', async (_name, failure, shown) => {
+    api.getDistributionAccount.mockRejectedValue(failure)
     await open()
-    expect(error).toHaveBeenCalledWith('获取银行卡信息失败，请重新获取')
+    expect(error).toHaveBeenCalledWith(shown)
   })
 })

@@ -29,7 +29,8 @@ export function overlayStore(state: Record<string, any> = {}): { store: Store<an
     }),
     getters,
     mutations,
-    actions: { getUserAddress: () => Promise.resolve() },
+    // the pages under test run outside a shop, so leaving one changes nothing here
+    actions: { getUserAddress: () => Promise.resolve(), leaveShop: () => undefined },
   })
   store.subscribe((m) => commits.push([m.type, m.payload]))
   return { store, commits }

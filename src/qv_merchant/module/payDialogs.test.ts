@@ -44,6 +44,7 @@ describe('pay-type chooser', () => {
     bus.emit('order_pay', { list: methods, callback: second })
     await flushPromises()
     expect(wrapper.findAll('.pay-dialog__radio')[1].classes()).toContain('is-checked')
+    await vi.advanceTimersByTimeAsync(300)
     await wrapper.find('.pay-dialog__mask').trigger('click')
     expect(second.mock.calls).toEqual([[{ status: 0, msg: '取消支付' }]])
   })
@@ -56,6 +57,29 @@ describe('pay-type chooser', () => {
     bus.emit('order_pay', { list: methods, callback: second })
     expect(first.mock.calls).toEqual([[{ status: 0, msg: '取消支付' }]])
     expect(second).not.toHaveBeenCalled()
+  })
+})
+
+describe('a mask tap right after opening', () => {
+  const said: unknown[] = []
+  afterEach(() => bus.off('cancelPasswordPay'))
+
+  it.each([
+    ['the pay-type chooser', ModulePayDialog, () => bus.emit('order_pay', { list: methods, callback: (a) => void said.push(a.status === 0 && a.msg) }), '.pay-dialog__mask'],
+    ['the pay-password dialog', ModulePasswordDialog, () => bus.emit('inputPassword', '请输入交易密码', 2), '.password-dialog__mask'],
+  ])('is the second tap of the opening double tap: %s closes only from 300 ms on', async (_name, component, openIt, selector) => {
+    said.length = 0
+    bus.on('cancelPasswordPay', (msg) => void said.push(msg))
+    const { wrapper } = onPage(component)
+    openIt()
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(299)
+    await wrapper.find(selector).trigger('click')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(said).toEqual([])
+    await wrapper.find(selector).trigger('click')
+    await vi.advanceTimersByTimeAsync(400)
+    expect(said).toEqual(['取消支付'])
   })
 })
 

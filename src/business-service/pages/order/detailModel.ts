@@ -4,6 +4,7 @@ import type { MessageAnswer } from '@/core/events'
 import { given } from '@/core/tool/value'
 import { avatarColour } from '@/qv_merchant/pages/message/messageRows'
 import { asList, asRecord, queryJson, text, type Dict } from '@/qv_merchant/pages/order/readers'
+import type { CustomerQuery } from '../../component/customer/customerQuery'
 
 /** A state compared as a number; an absent or empty state is none. */
 export const hasStatus = (order: Dict, status: number): boolean => given(order.order_status) && Number(order.order_status) === status
@@ -112,7 +113,7 @@ export function loadedEdit(edit: EditRecord, order: Dict): EditRecord {
 }
 
 /** The buyer as the customer page query carries them to the chat; the avatar colour is always sent. */
-export function buyerQuery(order: Dict): Record<string, string> {
+export function buyerQuery(order: Dict): Partial<CustomerQuery> {
   const buyer = asRecord(order.cus_info)
   return {
     name: text(buyer.nick_name),
@@ -122,7 +123,6 @@ export function buyerQuery(order: Dict): Record<string, string> {
     from: text(buyer.source),
     cus_id: text(buyer.cus_id),
     user_id: text(order.buyer_id),
-    is_intention: '1',
     phone: text(order.receiver_phone),
   }
 }

@@ -14,6 +14,7 @@ export function useCaptainList(request: Builder, defaultTitle: string) {
   const title = ref(defaultTitle)
 
   const list = usePagedList<Dict>({
+    end: 'short',
     fetch: async (page) => asList<Dict>((await request({ distribution_id: distributorId(store.state), page }))?.data),
     onError: (err) => $scheme.toast.error(failureText(err, '获取信息失败，请稍后再试')),
   })

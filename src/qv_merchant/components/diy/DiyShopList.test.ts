@@ -160,16 +160,15 @@ describe('the filter bar and its panel', () => {
 })
 
 describe('paging', () => {
-  it('stops asking after an empty page until a filter change', async () => {
-    shopsOf.mockResolvedValueOnce({ code: 200, data: page(1, 10) }).mockResolvedValueOnce({ code: 200, data: [] })
+  it('keeps asking after an empty page: three reach-bottoms ask for three further pages; a filter change starts at page 1', async () => {
+    shopsOf.mockResolvedValueOnce({ code: 200, data: page(1, 10) }).mockResolvedValue({ code: 200, data: [] })
     const { wrapper, hooks } = draw()
     await flushPromises()
-    hooks.page_onReachBottom()
-    await flushPromises()
-    hooks.page_onReachBottom()
-    hooks.page_onReachBottom()
-    await flushPromises()
-    expect(sent().map((p) => p.page)).toEqual([1, 2])
+    for (let i = 0; i < 4; i++) {
+      hooks.page_onReachBottom()
+      await flushPromises()
+    }
+    expect(sent().map((p) => p.page)).toEqual([1, 2, 3, 4, 5])
     expect(names(wrapper)).toHaveLength(10)
 
     await tab(wrapper, 'sort').trigger('click')
@@ -177,7 +176,7 @@ describe('paging', () => {
     await flushPromises()
     hooks.page_onReachBottom()
     await flushPromises()
-    expect(sent().slice(2).map((p) => [p.page, p.sort])).toEqual([
+    expect(sent().slice(5).map((p) => [p.page, p.sort])).toEqual([
       [1, 'month_sales'],
       [2, 'month_sales'],
     ])

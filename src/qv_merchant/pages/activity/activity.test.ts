@@ -95,12 +95,13 @@ describe('activity list paging and tabs', () => {
     expect(api.getPlatformBargainList).not.toHaveBeenCalled()
   })
 
-  it('asks for the next page on every bottom until a page comes back empty', async () => {
+  it('asks for the next page on every bottom, also after an empty page', async () => {
     api.getPlatformSeckillList.mockResolvedValueOnce(reply(rowsOf(3, (i) => site(i))) as never)
     const { page, wrapper } = await open()
     await page.page_onReachBottom()
     await page.page_onReachBottom()
-    expect(api.getPlatformSeckillList.mock.calls.map((c) => (c[0] as { page: number }).page)).toEqual([1, 2])
+    await page.page_onReachBottom()
+    expect(api.getPlatformSeckillList.mock.calls.map((c) => (c[0] as { page: number }).page)).toEqual([1, 2, 3, 4])
     expect(wrapper.findAll('.activity-row')).toHaveLength(3)
   })
 })

@@ -15,9 +15,8 @@ export function useActivityList(word: ActivityWord) {
   const title = ref(kind.title)
   const status = ref(ACTIVITY_TABS[0].id)
 
-  // these lists keep no end: an empty page stops the asking until a reload
+  // these lists keep no end: every reach of the bottom asks for the next page
   const list = usePagedList<ActivityRow>({
-    end: 'empty',
     fetch: async (page) => {
       const reply = await (isShop ? kind.shop : kind.platform)({ page, status: status.value })
       const rows: Dict[] = Array.isArray(reply?.data) ? reply.data : []

@@ -45,6 +45,7 @@ export function useGoodDetailData() {
   let seq = 0
 
   const comments = usePagedList<Dict>({
+    end: 'short',
     fetch: async (page) => (goodsId ? rows((await getPlatformGoodsComment({ goods_id: goodsId, page }))?.data) : []),
   })
 

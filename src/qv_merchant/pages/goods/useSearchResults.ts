@@ -11,7 +11,6 @@ import { searchResults } from './searchRows'
 export function useSearchResults(text: Ref<string>, type: Ref<string>) {
   // the text of a search travels with its requests: a reply for an older text is dropped by the list
   const list = usePagedList<Record<string, unknown>>({
-    end: 'empty',
     fetch: (page) => {
       const searched = text.value
       // an emptied search sends nothing; it only drops any reply still out

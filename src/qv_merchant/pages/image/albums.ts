@@ -15,7 +15,6 @@ const CSS = {
 export function useAlbum(options: { showtitle: boolean }) {
   let classIds: unknown = 0
   const list = usePagedList<Record<string, unknown>>({
-    end: 'empty',
     fetch: (page) =>
       getListData({ type: 'images', class_ids: classIds, page, data_type: 'auto' })
         .then((reply) => {

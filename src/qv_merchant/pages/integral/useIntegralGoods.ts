@@ -23,6 +23,7 @@ export function useIntegralGoods() {
   const replied = ref<unknown>(undefined)
 
   const list = usePagedList<Dict>({
+    end: 'short',
     pageSize: PAGE_SIZE,
     fetch: async (page) => {
       const reply = await (isShop ? getIntegralList : getPlatformIntegralList)({ page, page_size: PAGE_SIZE, status: 1 })

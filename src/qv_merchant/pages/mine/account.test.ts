@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getStorageSync, liveTimers, removeStorageSync } from '@/kit'
 import { mirrorBrowserNodeName } from '@/core/components/richText.testing'
+import { availableMoney, setAvailableMoney } from '@/core/availableMoney'
 import { accountStore, mountPage, siteAt } from './member.testing'
 
 const site = vi.hoisted(() => ({ request: (..._args: any[]): Promise<any> => Promise.reject(new Error('no site')) }))
@@ -37,6 +38,17 @@ const regions = [
   { label: '广东省', value: '440000', children: [{ label: '深圳市', value: '440300', children: [{ label: '南山区', value: '440305' }] }] },
 ]
 
+/** The customer before was a distributor and a captain, with commission to withdraw. */
+function asDistributor(store: { state: any }): void {
+  store.state.distribution = { id: 100, min_money: '10.00' }
+  store.state.captainCenter = { min_money: '50.00' }
+  setAvailableMoney('distributor', '88.00')
+}
+// the new customer's poster and withdrawal pages must not carry the old distributor id or money
+function expectNoDistributor(store: { state: any }): void {
+  expect([store.state.distribution, store.state.captainCenter, availableMoney('distributor')]).toEqual([{}, {}, undefined])
+}
+
 beforeEach(() => {
   vi.clearAllMocks()
   removeStorageSync('user_openid')
@@ -62,7 +74,7 @@ describe('profile', () => {
     return { http, store, commits, wrapper }
   }
 
-  it('saves the profile fields with the region codes and the unwrapped avatar, never the phone', async () => {
+  it('saves the record it was taken from, with the region codes and the unwrapped avatar, never the phone', async () => {
     const { http, store, wrapper } = open({ Member_userInfoUpdate: () => ({}) })
     await flushPromises()
     expect(wrapper.text()).toContain('男')
@@ -72,8 +84,9 @@ describe('profile', () => {
     await flushPromises()
     const [sent] = http.sent('Member_userInfoUpdate')
     expect(sent).toEqual({
-      user_headimg: 'https://site.test/uploads/a.png', nick_name: '桃子', sex: 0, birthday: '', area: ['广东省', '深圳市', '南山区'],
-      province: '440000', city: '440300', district: '440305', address: '', name: '', wechat: '', qq: '',
+      id: 1001, userid: 1001, openid: 'o-1001', is_open_shop: 1,
+      user_headimg: 'https://site.test/uploads/a.png', nick_name: '桃子', sex: 0, area: ['广东省', '深圳市', '南山区'],
+      province: '440000', city: '440300', district: '440305',
     })
     expect(toasts()).toContain('保存成功！')
     // the converted avatar is kept, the phone and the rest of the record stay
@@ -100,6 +113,7 @@ describe('profile', () => {
   it('logs out into the customer an empty-code login gives, and goes home', async () => {
     const { http, store, wrapper } = open({ Platformuser_login: () => ({ info: { id: 2001, openid: 'demo-openid-2001' } }) })
     store.state.shop_id = 3
+    asDistributor(store)
     await wrapper.findAll('.mine-information__row.is-action')[0].trigger('click')
     await flushPromises()
     expect(kit.showModal).toHaveBeenCalledWith({ title: '退出登录', content: '确定要退出当前账号吗?' })
@@ -107,6 +121,7 @@ describe('profile', () => {
     expect(getStorageSync('user_openid')).toBe('demo-openid-2001')
     expect(store.state.user).toMatchObject({ id: 2001, userid: 2001, user_id: 2001 })
     expect(store.state.shop_id).toBe(0)
+    expectNoDistributor(store)
     expect($coreRouter.goHome).toHaveBeenCalled()
   })
 })
@@ -225,6 +240,7 @@ describe('account cancellation', () => {
       PlatformUser_applyMemberOff: () => (granted ? {} : Promise.reject({ code: 400, msg: '验证码错误' })),
       Platformuser_login: () => ({ info: { id: 2001, openid: 'demo-openid-2001' } }),
     })
+    asDistributor(store)
     await fill(wrapper, '13800138000', '')
     expect(toasts()).toEqual(['发送成功', '请输入验证码'])
     await wrapper.find('textarea').setValue('不再使用')
@@ -242,6 +258,7 @@ describe('account cancellation', () => {
     expect(http.sent('Platformuser_login')).toEqual([{ code: '', client_id: 1, store_id: 2 }])
     expect(getStorageSync('user_openid')).toBe('demo-openid-2001')
     expect(store.state.user.id).toBe(2001)
+    expectNoDistributor(store)
     expect($coreRouter.goHome).toHaveBeenCalled()
   })
 })

@@ -1,3 +1,4 @@
+import { mapCoordinate } from '@/core/tool/value'
 import type { AddressEntry } from '@/store/types'
 
 export type Dict = Record<string, any>
@@ -66,9 +67,9 @@ export function mapLinkOf(link: unknown): MapLink | null {
     }
   }
   if (!isRecord(url)) return null
-  const lat = Number(url.lat)
-  const lng = Number(url.lng)
-  if (url.lat === '' || url.lng === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
+  const lat = mapCoordinate(url.lat)
+  const lng = mapCoordinate(url.lng)
+  if (lat === null || lng === null) return null
   return { type: 'map', url: { lat, lng, address: text(url.address), city: text(url.city) } }
 }
 

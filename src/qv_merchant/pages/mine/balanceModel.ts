@@ -1,6 +1,6 @@
 // The stored balance pages' rules: recharge entries, money sums, the set-password prompt, the phone check.
 import type { PrimaryRow } from '@/core/components/types'
-import type { PayMethod, PayRequest } from '@/core/pay'
+import type { PayRequest } from '@/core/pay'
 
 export type Dict = Record<string, unknown>
 
@@ -93,12 +93,6 @@ export const rechargePayment = (orderNo: string, storedId: unknown): PayRequest 
 
 /** A payment that ended because the browser is leaving for the site's pay page: nothing to tell. */
 export const leavingForPayPage = (err: unknown): boolean => (err as { leaving?: unknown } | null)?.leaving === true
-
-/** The pay methods the site offers for a recharge. */
-export const payMethodsOf = (setting: Dict): PayMethod[] =>
-  asList(setting.pay_list)
-    .filter((m) => text(m.value) !== '')
-    .map((m) => ({ ...m, value: m.value as PayMethod['value'] }))
 
 /** One consumption record as a list entry: spending takes off, a refund adds. */
 export function consumptionEntry(row: Dict): PrimaryRow {

@@ -42,14 +42,15 @@ describe('region choice', () => {
 
 describe('profile save', () => {
   const form = {
-    id: 1001, openid: 'o', phone: '13800138000', is_open_shop: 1,
+    id: 1001, userid: 1001, user_id: 1001, openid: 'o', phone: '13800138000', is_open_shop: 1,
     user_headimg: 'https://site.test/addons/qv_merchant/core/head_convert.php?url=https://cdn.test/a.png?x=1',
     nick_name: '小桃', sex: 0, birthday: null, area: ['浙江省', '杭州市', '西湖区'], province: '330000', city: '330100', district: '330106',
     address: 'null', name: '林小桃', wechat: undefined, qq: '',
   }
 
-  it('sends the profile fields only: no phone, the unwrapped avatar, empty text for null values', () => {
+  it('sends the whole record but the phone: the user id keys too, the unwrapped avatar, empty text for null values', () => {
     expect(profilePayload(form)).toEqual({
+      id: 1001, userid: 1001, user_id: 1001, openid: 'o', is_open_shop: 1,
       user_headimg: 'https://cdn.test/a.png?x=1', nick_name: '小桃', sex: 0, birthday: '', area: ['浙江省', '杭州市', '西湖区'],
       province: '330000', city: '330100', district: '330106', address: '', name: '林小桃', wechat: '', qq: '',
     })

@@ -2,11 +2,6 @@ import type { CascadeNode } from '@/core/components/cascade'
 
 export type Dict = Record<string, any>
 
-/** The fields the profile edits and saves; the phone is bound on its own page. */
-export const PROFILE_FIELDS = [
-  'user_headimg', 'nick_name', 'sex', 'birthday', 'area', 'province', 'city', 'district', 'address', 'name', 'wechat', 'qq',
-] as const
-
 export const SEX_LABELS = ['男', '女']
 const HEAD_CONVERT = '/addons/qv_merchant/core/head_convert.php?url='
 
@@ -71,11 +66,14 @@ export function regionChoice(tree: CascadeNode[], text: string): RegionChoice | 
   }
 }
 
-/** What the profile save sends: its own fields, the avatar as it was before the site converted it. */
+/**
+ * What the profile save sends: the whole record the form was taken from, as edited, without the phone
+ * (bound on its own page); the avatar as it was before the site converted it, empty values as empty text.
+ */
 export function profilePayload(form: Dict): Dict {
   const out: Dict = {}
-  for (const key of PROFILE_FIELDS) {
-    const value = form[key]
+  for (const [key, value] of Object.entries(form)) {
+    if (key === 'phone') continue
     out[key] = value === null || value === undefined || value === 'null' ? '' : value
   }
   const avatar = typeof out.user_headimg === 'string' ? out.user_headimg : ''

@@ -8,11 +8,9 @@ import { later, mineStore, mountPage, reply } from './balance.testing'
 import { rechargeEntry } from './balanceModel'
 
 vi.mock('@/api/user', () => ({ Charge_getChargeOrderList: vi.fn() }))
-vi.mock('@/api/balance', () => ({ Charge_getChargeSetting: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
 
 const api = vi.mocked(await import('@/api/user'))
-const balanceApi = vi.mocked(await import('@/api/balance'))
 const { default: RechargeRecord } = await import('./rechargeRecord.vue')
 
 interface Page {
@@ -44,11 +42,11 @@ async function open(first: unknown[]) {
 const entries = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) => wrapper.findAll('.base-primary-list__row')
 const payButton = () => document.querySelector<HTMLButtonElement>('.recharge-pay__submit')
 
+let site: ReturnType<typeof sitePaysAtOnce>
 beforeEach(() => {
-  sitePaysAtOnce()
+  site = sitePaysAtOnce(PAY_LIST)
   vi.spyOn($coreRouter, 'push').mockResolvedValue()
   vi.spyOn($coreRouter, 'replace').mockResolvedValue()
-  balanceApi.Charge_getChargeSetting.mockResolvedValue(reply({ list: [], pay_list: PAY_LIST }) as never)
 })
 afterEach(() => bus.off('order_pay'))
 
@@ -64,15 +62,19 @@ describe('recharge entries', () => {
 })
 
 describe('paging', () => {
-  it('a full page leaves the end open; a short one ends it and the bottom asks nothing more', async () => {
+  it('a full page leaves the end open; a short one shows the end mark, and the bottom still asks', async () => {
     const { wrapper, page } = await open(orders(10))
     expect(entries(wrapper)).toHaveLength(10)
     api.Charge_getChargeOrderList.mockResolvedValueOnce(reply(orders(9, 11)) as never)
     await page.page_onReachBottom()
     await flushPromises()
     expect(entries(wrapper)).toHaveLength(19)
+    expect(wrapper.text()).toContain('没有更多了')
+    api.Charge_getChargeOrderList.mockResolvedValueOnce(reply([]) as never)
     await page.page_onReachBottom()
-    expect(api.Charge_getChargeOrderList.mock.calls).toEqual([[{ page: 1 }], [{ page: 2 }]])
+    await flushPromises()
+    expect(api.Charge_getChargeOrderList.mock.calls).toEqual([[{ page: 1 }], [{ page: 2 }], [{ page: 3 }]])
+    expect(entries(wrapper)).toHaveLength(19)
     expect(wrapper.text()).toContain('没有更多了')
   })
 })
@@ -133,6 +135,6 @@ describe('paying a pending order', () => {
     payButton()!.click()
     await flushPromises()
     expect(asked).toBe(2)
-    expect(balanceApi.Charge_getChargeSetting).toHaveBeenCalledTimes(1)
+    expect(site.methods).toHaveBeenCalledTimes(1)
   })
 })

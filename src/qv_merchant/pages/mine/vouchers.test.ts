@@ -26,9 +26,10 @@ describe('my vouchers', () => {
     expect(api.getVirtualTokenList).toHaveBeenCalledWith({ page: 1, order_id: orderId })
     expect(wrapper.findAll('.goods-row')).toHaveLength(2)
     expect(wrapper.findAll('.goods-row__button').map((b) => b.text())).toEqual(['凭证码', '使用明细', '凭证码', '使用明细'])
-    // a short page is the end
+    // a short page shows the end line, and the bottom still asks for the next page
+    expect(wrapper.text()).toContain('没有更多了')
     await page.page_onReachBottom()
-    expect(api.getVirtualTokenList).toHaveBeenCalledTimes(1)
+    expect(api.getVirtualTokenList).toHaveBeenLastCalledWith({ page: 2, order_id: orderId })
   })
 
   it('shows the rows area before the first reply and the empty state after an empty one', async () => {

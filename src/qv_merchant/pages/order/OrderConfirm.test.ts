@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { bus, showToast } from '@/kit'
+import { bus, showModal, showToast } from '@/kit'
 import { $scheme } from '@/core/scheme'
 import { overlayStore } from '@/qv_merchant/module/overlay.testing'
 import OrderConfirm from './OrderConfirm.vue'
@@ -12,7 +12,7 @@ const pay = vi.hoisted(() => ({ orderPay: vi.fn() }))
 vi.mock('@/core/pay', () => pay)
 const router = vi.hoisted(() => ({ push: vi.fn(), replace: vi.fn() }))
 vi.mock('@/core/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/router')>()), $coreRouter: router }))
-vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn(), showModal: vi.fn() }))
 
 enableAutoUnmount(afterEach)
 
@@ -85,18 +85,38 @@ describe('order confirmation submit', () => {
     ])
   })
 
-  it('a refused consent or a failed creation shows msg and leaves the button usable', async () => {
+  it('a refused consent or a refused creation shows msg and leaves the button usable', async () => {
     const { wrapper } = await openPage()
     vi.mocked($scheme.auth.sendMessageValidate).mockRejectedValueOnce({ msg: '请允许订阅消息' })
-    api.createPlatformOrder.mockRejectedValueOnce({ msg: '网络异常，请稍后重试' })
+    api.createPlatformOrder.mockRejectedValueOnce({ code: 400, msg: '商品库存不足' })
     pay.orderPay.mockResolvedValue(undefined)
     for (let i = 0; i < 3; i++) {
       await submit(wrapper).trigger('click')
       await flushPromises()
     }
-    expect(toasts()).toEqual(['请允许订阅消息', '网络异常，请稍后重试'])
+    expect(toasts()).toEqual(['请允许订阅消息', '商品库存不足'])
     expect(api.createPlatformOrder).toHaveBeenCalledTimes(2)
     expect(pay.orderPay).toHaveBeenCalledTimes(1)
+    expect(showModal).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['no reply', { msg: '网络连接失败，请检查网络后重试' }],
+    ['a body that is not JSON', { msg: '服务器返回数据异常，请稍后重试' }],
+  ])('a creation with %s may have made the order: it says so, leads to the unpaid orders and never creates again', async (_case, rejection) => {
+    const { wrapper } = await openPage()
+    api.createPlatformOrder.mockRejectedValueOnce(rejection)
+    vi.mocked(showModal).mockResolvedValueOnce({ confirm: false, cancel: true }).mockResolvedValueOnce({ confirm: true, cancel: false })
+    for (let i = 0; i < 2; i++) {
+      await submit(wrapper).trigger('click')
+      await flushPromises()
+    }
+    expect(api.createPlatformOrder).toHaveBeenCalledTimes(1)
+    expect(pay.orderPay).not.toHaveBeenCalled()
+    expect(vi.mocked(showModal).mock.calls.map(([o]) => o?.content)).toEqual(['网络异常，订单可能已提交，请到订单列表查看', '网络异常，订单可能已提交，请到订单列表查看'])
+    expect(router.replace).toHaveBeenCalledTimes(1)
+    expect(router.replace).toHaveBeenCalledWith({ type: 'mine_order', tab: 1 })
+    expect(toasts()).toEqual([])
   })
 
   it('refuses a malformed pickup phone before anything is sent', async () => {

@@ -88,22 +88,24 @@ describe('order list: what it asks for', () => {
     expect(rowIds(wrapper)).toEqual([7])
   })
 
-  it('stops at the end after a short page and asks again only after a reload', async () => {
-    api.getPlatformUserOrderList.mockImplementation(async ({ page }: { page: number }) => reply(page === 1 ? rowsOf(10) : rowsOf(3, 11)))
+  it('asks again on every reach of the bottom, also after a short page, which shows the end line', async () => {
+    api.getPlatformUserOrderList.mockImplementation(async ({ page }: { page: number }) => reply(page === 1 ? rowsOf(10) : page === 2 ? rowsOf(3, 11) : []))
     const { wrapper, page } = await open()
     page.page_onReachBottom()
     await flushPromises()
+    expect(wrapper.text()).toContain('没有更多订单了')
+    // a reach while a page is out asks nothing more
     page.page_onReachBottom()
     page.page_onReachBottom()
     await flushPromises()
-    expect(api.getPlatformUserOrderList.mock.calls.map(([p]) => p.page)).toEqual([1, 2])
+    page.page_onReachBottom()
+    await flushPromises()
+    expect(api.getPlatformUserOrderList.mock.calls.map(([p]) => p.page)).toEqual([1, 2, 3, 4])
     expect(rowIds(wrapper)).toHaveLength(13)
     expect(wrapper.text()).toContain('没有更多订单了')
     page.page_onPullDownRefresh()
     await flushPromises()
-    page.page_onReachBottom()
-    await flushPromises()
-    expect(api.getPlatformUserOrderList.mock.calls.map(([p]) => p.page)).toEqual([1, 2, 1, 2])
+    expect(api.getPlatformUserOrderList.mock.calls.map(([p]) => p.page)).toEqual([1, 2, 3, 4, 1])
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { $coreRouter } from '@/core/router'
 import { overlayStore } from '@/qv_merchant/module/overlay.testing'
 import OrderPayResult from './OrderPayResult.vue'
 
@@ -42,11 +43,23 @@ describe('pay result', () => {
     expect(api.getOrderPayStatus).toHaveBeenCalledWith({ order_no: 'T1' })
   })
 
-  it('a refused claim shows its msg instead', async () => {
-    api.postUserGiftPay.mockRejectedValueOnce({ code: 400, msg: '暂无可领取的支付有礼' })
+  it('a failed claim shows its msg, and "立即使用" claims again until it goes through, then goes home', async () => {
+    const home = vi.spyOn($coreRouter, 'goHome').mockResolvedValue()
+    api.postUserGiftPay.mockRejectedValueOnce({ code: 400, msg: '领取人数过多，请稍后再试' }).mockRejectedValueOnce({ msg: '网络连接失败，请检查网络后重试' }).mockResolvedValueOnce({ code: 200 })
     const wrapper = await open({ order_id: '70001' })
-    expect(wrapper.find('.pay-result__packet').text()).toContain('暂无可领取的支付有礼')
-    expect(wrapper.find('.pay-result__packet').text()).not.toContain('已成功领取')
+    const packet = () => wrapper.find('.pay-result__packet')
+    const use = () => packet().find('.pay-result__card-button.is-main')
+    expect(packet().text()).toContain('领取人数过多，请稍后再试')
+    expect(packet().text()).not.toContain('已成功领取')
+    expect(use().attributes('disabled')).toBeUndefined()
+    await use().trigger('click')
+    await flushPromises()
+    expect(packet().text()).toContain('网络连接失败，请检查网络后重试')
+    expect(home).not.toHaveBeenCalled()
+    await use().trigger('click')
+    await flushPromises()
+    expect(api.postUserGiftPay.mock.calls).toEqual([[{ gift_pay_id: 31 }], [{ gift_pay_id: 31 }], [{ gift_pay_id: 31 }]])
+    expect(home).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -60,6 +73,19 @@ describe('pay result', () => {
     expect(wrapper.find('.pay-result__desc').text()).toContain(text)
     expect(wrapper.find('.pay-result__button.is-main').text()).toBe(button)
     expect(wrapper.find('.pay-result__packet').exists()).toBe(false)
+  })
+
+  it('a pay gift that could not be asked for says why with 重新加载, which brings the packet', async () => {
+    api.getGiftPay.mockRejectedValueOnce({ msg: '服务器返回数据异常，请稍后重试' })
+    api.postUserGiftPay.mockResolvedValue({ code: 200 })
+    const wrapper = await open({ order_id: '70001' })
+    expect(wrapper.find('.load-failed__retry').exists()).toBe(true)
+    expect(wrapper.text()).toContain('服务器返回数据异常，请稍后重试')
+    expect(wrapper.find('.pay-result__packet').exists()).toBe(false)
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed__retry').exists()).toBe(false)
+    expect(wrapper.find('.pay-result__packet').text()).toContain('3.00~20.00元')
   })
 
   it('a service booking asks for no order detail', async () => {

@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import type { Store } from 'vuex'
-import { setStorageSync } from '@/kit'
+import { setStorageSync, showModal } from '@/kit'
 import { createPlatformOrder } from '@/api'
+import { $coreRouter } from '@/core/router'
 import { $scheme } from '@/core/scheme'
 import { messageOf } from '@/core/mixins/usePagedList'
 import { orderPay, type PayMethod, type PayRejection, type PayRequest } from '@/core/pay'
@@ -24,15 +25,24 @@ export interface SubmitContext {
 }
 
 export const RECEIVER_KEY = 'receiver'
+export const CREATION_UNANSWERED = '网络异常，订单可能已提交，请到订单列表查看'
 const NOTICES = 'submit_order,pay_success'
+
+// a refusal carries the site's code; a creation without any answer may still have made the order
+const unanswered = (err: unknown): boolean => {
+  const code = (err as { code?: unknown } | null)?.code
+  return code === undefined || code === null
+}
 
 /**
  * "提交订单": the check, consent, one order creation per confirmation, and its payment. A failed or
- * abandoned payment keeps the order; the next tap pays that same order and creates nothing.
+ * abandoned payment keeps the order; the next tap pays that same order and creates nothing. A creation
+ * left without an answer creates nothing more from this page: the customer is sent to the unpaid orders.
  */
 export function useOrderSubmit(ctx: SubmitContext) {
   const submitting = createActionGuard()
   const created = ref<CreatedOrder | null>(null)
+  const unsure = ref(false)
 
   const creation = createOnce<CreatedOrder>(async () => {
     const state = ctx.state()
@@ -64,7 +74,16 @@ export function useOrderSubmit(ctx: SubmitContext) {
     return orderPay(payRequest(order), ctx.payList())
   }
 
+  async function tellUnanswered(): Promise<void> {
+    const answer = await showModal({ title: '提示', content: CREATION_UNANSWERED, confirmText: '查看订单', cancelText: '稍后查看' })
+    if (answer.confirm) await $coreRouter.replace({ type: 'mine_order', tab: 1 })
+  }
+
   function goPay(): void {
+    if (unsure.value) {
+      void submitting.run(tellUnanswered)
+      return
+    }
     const kept = creation.peek()
     if (kept) {
       void submitting.run(() => pay(kept).catch(failed))
@@ -77,14 +96,18 @@ export function useOrderSubmit(ctx: SubmitContext) {
     void submitting.run(async () => {
       try {
         await $scheme.auth.sendMessageValidate(NOTICES)
-        const order = await creation.get()
+        const order = await creation.get().catch((err: unknown) => {
+          if (unanswered(err)) unsure.value = true
+          throw err
+        })
         created.value = order
         await pay(order)
       } catch (err) {
-        failed(err)
+        if (unsure.value) await tellUnanswered()
+        else failed(err)
       }
     })
   }
 
-  return { goPay, created, busy: submitting.busy }
+  return { goPay, created, unsure, busy: submitting.busy }
 }

@@ -9,6 +9,7 @@ import type { Dict } from './services'
 export function useServiceCards(classId: () => number | null) {
   const store = useStore()
   const list = usePagedList<Dict>({
+    end: 'short',
     fetch: async (page) => {
       const id = classId()
       const reply = await getServicesList(id ? { class_ids: id, page } : { page })
@@ -18,7 +19,7 @@ export function useServiceCards(classId: () => number | null) {
   const theme = computed(() => store.state.globalColor || '#f83e3a')
   const nodata = computed(() => list.loaded.value && list.rows.value.length === 0)
   // a short page was the last: nothing more is asked until a reload
-  const nothing = computed(() => list.state.value === 'done' && list.rows.value.length > 0)
+  const nothing = computed(() => list.ended.value && list.rows.value.length > 0)
 
   function jumpPage(link: unknown): void {
     void $coreRouter.push(link)

@@ -119,6 +119,19 @@ describe('the shop detail page', () => {
     await wrapper.find('.shop-detail__row.is-center').trigger('click')
     expect($coreRouter.push).toHaveBeenLastCalledWith({ type: 'goods_list', shop_id: 1 })
   })
+
+  it.each([
+    ['empty', { lat: '', lng: '' }],
+    ['absent', {}],
+  ])('with %s coordinates shows the region without a way to a map', async (_case, position) => {
+    vi.mocked($coreRouter.push).mockClear()
+    const wrapper = draw(ShopDetail, makeStore({ shopInfo: { shop_id: 1, address: '北山街32号', ...position } }))
+    const row = wrapper.findAll('.shop-detail__row').find((r) => r.text().includes('所在地区'))!
+    expect(row.text()).toContain('北山街32号')
+    expect(row.classes()).not.toContain('is-link')
+    await row.trigger('click')
+    expect($coreRouter.push).not.toHaveBeenCalled()
+  })
 })
 
 describe('shop classes', () => {
