@@ -90,6 +90,11 @@ describe('the orders tab', () => {
     await statusTab(page, '待发货').click()
     await expect.poll(() => cardIds(page)).toEqual([2913, 2911, 2910, 2909, 2908])
     expect((await listCalls()).at(-1)).toMatchObject({ status: '1', order_no: 'T2026120', page: '1' })
+    // the home's pull-down reloads page 1 of the tab shown, with its search
+    const asked = (await listCalls()).length
+    await page.evaluate(() => (globalThis as any).__tavoluDebug.emit('orderRefresh'))
+    await expect.poll(async () => (await listCalls()).length).toBe(asked + 1)
+    expect((await listCalls()).at(-1)).toMatchObject({ status: '1', order_no: 'T2026120', page: '1' })
     await search.fill('')
     await search.blur()
 

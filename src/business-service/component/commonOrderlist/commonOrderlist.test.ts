@@ -63,4 +63,17 @@ describe('the order list', () => {
     wrapper.unmount()
     expect(bus.count('modifyOrder')).toBe(before)
   })
+
+  it('shows "重新加载" when the first page fails, with the site’s words, and loads again from it', async () => {
+    api.getOrderList.mockRejectedValueOnce({ code: 500, msg: '服务器繁忙' }).mockResolvedValueOnce({ info: [] })
+    const wrapper = mount(commonOrderlist, { global: { plugins: [createStore({ state: {} })] } })
+    await flushPromises()
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '服务器繁忙', icon: 'none' })
+    expect(kit.hideLoading).toHaveBeenCalled()
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(api.getOrderList).toHaveBeenCalledTimes(2)
+    expect(wrapper.text()).toContain('暂无数据')
+    wrapper.unmount()
+  })
 })
