@@ -6,6 +6,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs'
 import { startSite } from '../site/server.mjs'
+import { layoutShift, pageInTimes, watchLayoutShift } from './paging.mjs'
+import { median } from './stats.mjs'
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 const HOME = '#/business-service/pages/index/index'
@@ -13,12 +15,6 @@ const PAGE_SIZE = 10
 const TOTAL = 300
 const SHOWN = 'section.kit-page:not(.kit-page--hidden)'
 const PICTURES = ['pages/goods-phone.png', 'pages/gallery-2.png', 'pages/gallery-3.png', 'goods-1.png', 'goods-4.png']
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
-}
 
 const pad = (n) => String(n).padStart(2, '0')
 
@@ -74,32 +70,8 @@ async function run() {
     await page.locator(`${SHOWN} .console-tabbar__item`, { hasText: '订单' }).click()
     await page.waitForFunction((s) => document.querySelectorAll(`${s} .order-card`).length >= 10, SHOWN, { timeout: 30000 })
     await page.waitForTimeout(800)
-    await page.evaluate(() => {
-      globalThis.__shift = 0
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (!entry.hadRecentInput) globalThis.__shift += entry.value
-      }).observe({ type: 'layout-shift' })
-    })
-
-    const timings = []
-    for (let rows = PAGE_SIZE; rows < TOTAL; rows += PAGE_SIZE) {
-      const ms = await page.evaluate(async ({ shown, want }) => {
-        const scroller = document.querySelector(`${shown} .kit-page__scroll`)
-        // a finger comes from above the end: the page notices the arrival at the bottom once per arrival
-        scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight * 2)
-        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-        const start = performance.now()
-        scroller.scrollTo(0, scroller.scrollHeight)
-        await new Promise((done) => {
-          const check = () => (document.querySelectorAll(`${shown} .order-card`).length >= want ? done() : requestAnimationFrame(check))
-          check()
-        })
-        return performance.now() - start
-      }, { shown: SHOWN, want: rows + PAGE_SIZE })
-      timings.push(ms)
-      if (process.env.BENCH_VERBOSE) console.error(rows + PAGE_SIZE, Math.round(ms))
-      await page.waitForTimeout(400)
-    }
+    await watchLayoutShift(page)
+    const timings = await pageInTimes(page, { shown: SHOWN, row: '.order-card', pageSize: PAGE_SIZE, total: TOTAL })
     // one more arrival at the end asks the empty page that stops the list
     const asked = async () => (await (await fetch(`${site.url}/__test/log`)).json()).filter((e) => e.action === 'business_getOrderList').length
     const before = await asked()
@@ -110,11 +82,10 @@ async function run() {
     }, SHOWN)
     await page.waitForTimeout(1000)
     const drawn = await page.locator(`${SHOWN} .order-card`).count()
-    const shift = await page.evaluate(() => globalThis.__shift)
     return {
       rows: drawn,
       pageInMs: { median: Math.round(median(timings)), max: Math.round(Math.max(...timings)), pages: timings.length },
-      layoutShift: Number(shift.toFixed(4)),
+      layoutShift: await layoutShift(page),
       endPageAsked: (await asked()) - before,
     }
   } finally {

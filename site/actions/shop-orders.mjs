@@ -2,7 +2,7 @@
 // service, confirm receipt, edits of unpaid orders, after-sale refunds and refusals. They read and write
 // the customers' own order records (lib/orders.mjs), so the customer's list shows every change.
 import { consoleStaff, merchantState } from '../lib/console.mjs'
-import { findShopOrder, shopOrders, siteTime } from '../lib/orders.mjs'
+import { findShopOrder, shopOrders, siteTime, statusText } from '../lib/orders.mjs'
 
 const DIGITS = /^\d+$/
 const PAGE = 10
@@ -15,28 +15,11 @@ const KINDS = { 0: '普通订单', 2: '砍价订单', 3: '秒杀订单', 4: '拼
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 
+// the merchant calls a finished order finished and an after-sale one waiting for its settling
+const CONSOLE_WORDS = { 3: '已完成', 4: '待售后' }
+
 /** The state in the merchant's words. */
-export function consoleStatusText(order) {
-  switch (Number(order.order_status)) {
-    case 0:
-      return '待付款'
-    case 1:
-      if (Number(order.order_goods_type) === 1) return '待使用'
-      return Number(order.delivery_type) === 2 ? '待自提' : '待发货'
-    case 2:
-      return '待收货'
-    case 3:
-      return '已完成'
-    case 4:
-      return '待售后'
-    case 5:
-      return '已退款'
-    case 6:
-      return '已取消'
-    default:
-      return ''
-  }
-}
+export const consoleStatusText = (order) => statusText(order, CONSOLE_WORDS)
 
 function guarded(handler) {
   return (params, ctx) => {

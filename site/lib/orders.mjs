@@ -85,10 +85,11 @@ export function markPaid(ctx, order, payType) {
   return order
 }
 
-/** The state in the customer's words. */
-export function statusText(order) {
+/** The state in the customer's words; `words` puts other words on some states (the console's). */
+export function statusText(order, words = {}) {
   const status = Number(order.order_status)
   const lines = Array.isArray(order.goods_item) ? order.goods_item : []
+  if (words[status]) return words[status]
   switch (status) {
     case 0:
       return '待付款'

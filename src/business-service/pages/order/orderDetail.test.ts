@@ -93,7 +93,7 @@ describe('the order detail page', () => {
     api.writeOffOrder.mockRejectedValueOnce({ code: 400, msg: '该核销码已使用' }).mockResolvedValueOnce({ code: 200 })
     const wrapper = await open({ writeOffInfo: '{"verify_code":"883620415570","shop_id":3,"staff_id":31}' })
     expect(api.getWriteOffOrderInfo).toHaveBeenCalledWith({ verify_code: '883620415570' })
-    expect(wrapper.find('.odc__num').text()).toBe('x 2')
+    expect(wrapper.find('.order-goods__num').text()).toBe('x 2')
 
     await tap(wrapper, '确认核销')
     await flushPromises()
