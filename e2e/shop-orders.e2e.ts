@@ -277,6 +277,14 @@ describe('the order detail', () => {
     const query = Object.fromEntries(new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1]))
     expect(query).toMatchObject({ user_openid: 'demo-openid-1001', id: '1001', is_intention: '1', name: '小桃' })
     expect(query.md5).toMatch(/^[0-9a-f]{6}$/)
+
+    // a buyer without a chat id cannot be messaged
+    await site.patchState('customers.shops.3.customers.0.openid', '')
+    await page.goto(`${site.url}/#/${DETAIL}?id=2912`)
+    await detail(page, '.odc__status').waitFor()
+    const hash = await page.evaluate(() => location.hash)
+    await toastAfter(page, '该客户无法发送消息', () => detail(page).getByRole('button', { name: '联系买家' }).click())
+    expect(await page.evaluate(() => location.hash)).toBe(hash)
   })
 
   it('opens a write-off address that does not read without a crash and sends nothing', async () => {
