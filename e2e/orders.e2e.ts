@@ -141,7 +141,7 @@ describe('order list', () => {
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
         await toBottom()
         return (await site.actions(LIST)).some((e) => e.params.page === n)
-      }, { timeout: 10000, intervals: [400] }).toBe(true)
+      }, { timeout: 10000, interval: 400 }).toBe(true)
     await askAgain('3')
     await expect.poll(() => rowIds(page)).toHaveLength(29)
     await top(page, '.order-list__end').waitFor()
