@@ -220,5 +220,8 @@ declare module '@/kit/bus' {
     business_intention: [userId: number | string]
     follow: [customer: { cus_id: string }]
     changeTags: [change: { cus_id: string; tags: string[] }]
+    // merchant orders
+    /** the order detail changed an order (edit, refund, refusal): the order list reloads */
+    modifyOrder: []
   }
 }
