@@ -130,6 +130,18 @@ export interface ClassifyNode {
 /** The category chooser's answer: the parent chosen. */
 export interface ChosenClassify extends ClassifyNode, ChooserAnswer {}
 
+/** The advert chooser's answer: the tapped advert. */
+export interface ChosenAdvertAnswer extends ChooserAnswer {
+  id: unknown
+  title: string
+  image: string
+}
+
+/** The advert link chooser's answer. */
+export interface ChosenLinkAnswer extends ChooserAnswer {
+  link: { type: string; id: string | number; url: string; title: string; type_name: string }
+}
+
 /** The anchor list's answer in its choose mode: one approved anchor. */
 export interface ChosenAnchor extends ChooserAnswer {
   anchor_id: number | string
@@ -213,12 +225,18 @@ declare module '@/kit/bus' {
     operationPicture: []
     addClassifuSuc: []
     chooseTopClassify: [node: ChosenClassify]
+    // shop front: adverts and the home layout
+    advertChoose: [advert: ChosenAdvertAnswer]
+    getLink: [answer: ChosenLinkAnswer]
     // customers: radar, customer list, profile, shield list
     shield: []
     Customer_intention: [userId: number | string]
     business_intention: [userId: number | string]
     follow: [customer: { cus_id: string }]
     changeTags: [change: { cus_id: string; tags: string[] }]
+    // merchant orders
+    /** the order detail changed an order (edit, refund, refusal): the order list reloads */
+    modifyOrder: []
     // live rooms and short videos
     chooseAnchor: [anchor: ChosenAnchor]
     chooseGoodsActive: [goods: ChosenLiveGoods]
