@@ -31,8 +31,6 @@ const GLYPHS = {
   liveEntry: 'M12 3.5a3 3 0 0 1 3 3v5a3 3 0 0 1-6 0v-5a3 3 0 0 1 3-3zM6.5 11a5.5 5.5 0 0 0 11 0M12 16.5v4M9 20.5h6',
   liveAnchor: 'M8 10a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM2.5 19c.6-3.3 2.8-5 5.5-5s4.9 1.7 5.5 5M15 6h6M15 10h6M15 14h4',
   play: 'M8 5.5v13l10.5-6.5z',
-  edit: 'M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4',
-  trash: 'M4.5 7h15M9.5 7V4.5h5V7M6.5 7l1 13h9l1-13M10 11v5.5M14 11v5.5',
   more: 'M5.5 12h.5M11.75 12h.5M18 12h.5',
   camera: 'M4 8h3l1.5-2h7L17 8h3v11H4zM12 16.5a3.5 3.5 0 1 0 0-7 3.5 3.5 0 0 0 0 7z',
   // pictures of the home and the notices
