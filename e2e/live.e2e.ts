@@ -317,7 +317,13 @@ describe('the live goods editor', () => {
     expect(await top(page, '.live-goods-editor__input').first().inputValue()).toBe('手打虾滑直播专享')
     await shot(page, 'live-goods-editor')
     await top(page, '[data-test="price2"]').fill('32')
-    await toastAfter(page, '保存成功！', () => top(page, '.foot-button__button').click())
+    await site.fault({ action: 'Business_createLivePlayerGoods', delay: 500, times: 1 })
+    await toastAfter(page, '保存成功！', async () => {
+      await top(page, '.foot-button__button').click()
+      await top(page, '.foot-button__button').click({ force: true })
+    })
+    // the refused one, then one save for the double tap
+    expect(await site.actions('Business_createLivePlayerGoods')).toHaveLength(2)
     expect((await site.actions('Business_createLivePlayerGoods')).at(-1)!.params).toMatchObject({ goods_id: '2008', priceType: '2', price: '26', price2: '32' })
     await expect.poll(() => topPage(page), { timeout: 4000 }).toBe(LIBRARY)
     await expect.poll(() => top(page, '.live-goods__name').first().textContent()).toBe('手打虾滑直播专享')

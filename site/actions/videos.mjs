@@ -101,7 +101,8 @@ function saveVideo(params, ctx, { shopId }) {
     status: 1,
     create_time: nowText(),
   }
-  store(ctx).videos.push(row)
+  // the newest video comes first in the customer's lists
+  store(ctx).videos.unshift(row)
   return ctx.ok([], { id: row.id }, '保存成功')
 }
 
