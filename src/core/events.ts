@@ -177,5 +177,9 @@ declare module '@/kit/bus' {
     business_intention: [userId: number | string]
     follow: [customer: { cus_id: string }]
     changeTags: [change: { cus_id: string; tags: string[] }]
+    // merchant chat and quick-reply words
+    saveWords: []
+    /** a word tapped in the chat's quick-reply sheet; `opener` names the chat page that opened the sheet */
+    chooseWordsValue: [choice: { value: string; opener?: string }]
   }
 }
