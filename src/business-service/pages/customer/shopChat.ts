@@ -57,6 +57,8 @@ export function useShopChat(staffChatid: () => unknown) {
   const opened = ref(false)
   const sendGuard = createActionGuard()
   const pictureGuard = createActionGuard()
+  // the customer's chat is told once the opening read mark is answered, whenever the socket comes
+  let announceDue = false
   let announced = false
   let closed = false
 
@@ -79,13 +81,13 @@ export function useShopChat(staffChatid: () => unknown) {
     onSocket(socket) {
       // the console home binds the shop's chat id; a chat opened by a typed address finds none bound yet
       if (!socket.uid && params.staff_chatid) socket.bindEvent({ uid: params.staff_chatid })
-      if (opened.value && !announced) announce()
+      if (announceDue) announce()
     },
   })
 
   function announce(): void {
     const socket = conversation.socket()
-    if (!socket || closed) return
+    if (!socket || closed || announced) return
     announced = true
     socket.sendMessage('status_update', '我上线了，更改已读', params.user_openid, 0)
   }
@@ -112,7 +114,8 @@ export function useShopChat(staffChatid: () => unknown) {
       .markRead()
       .catch(() => undefined)
       .finally(() => {
-        if (!closed) announce()
+        announceDue = true
+        announce()
       })
   }
 

@@ -1,0 +1,26 @@
+import { describe, it } from 'vitest'
+import { openApp, shot, useFlowSite } from './harness'
+const site = useFlowSite()
+describe('explore', () => {
+  it('looks', async () => {
+    await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
+    const { page } = await openApp(site, 'about:blank')
+    await page.goto('about:blank')
+    await page.addInitScript(() => localStorage.setItem('user_openid', JSON.stringify('demo-openid-1002')))
+    await page.goto(site.url)
+    await page.locator('.layout-bottom-nav__item', { hasText: '我的' }).first().click()
+    await page.locator('.shop-entry').first().click()
+    await page.locator('[data-test="console-home"]').waitFor()
+    await page.locator('.console-tabbar__item', { hasText: '消息' }).click()
+    await page.locator('[data-test="news-row"]').first().waitFor()
+    await page.waitForTimeout(500)
+    await shot(page, 'x-news')
+    await page.locator('[data-test="news-row"]').nth(2).click()
+    await page.locator('section.kit-page[data-page="business-service/pages/customer/sendmsg"] .send-msg__row').first().waitFor()
+    await page.waitForTimeout(1500)
+    await shot(page, 'x-chat')
+    await page.locator('[data-test="words-button"]').click()
+    await page.locator('[data-test="word"]').first().waitFor()
+    await shot(page, 'x-words')
+  }, 60000)
+})
