@@ -119,7 +119,7 @@ describe('choosing a word in the chat’s sheet', () => {
 describe('the word editor', () => {
   const open = (query: Record<string, string>) => mountConsolePage(AddWords, query, ROLE)
 
-  it.each([
+  it.each<[Record<string, string>, string, unknown[]]>([
     [{ type: 'edit', id: '3', cont: '满100减20 & 包邮 #周末' }, '编辑话术', ['business_editWord', { id: '3', title: '满100减20 & 包邮 #周末' }]],
     [{ type: 'add', id: '2' }, '新增话术', ['business_addWord', { title: '   ', class_id: '2' }]],
   ])('%o: titled, saved once, announced, and back 300 ms later', async (query, title, sent) => {

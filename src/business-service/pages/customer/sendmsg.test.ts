@@ -8,8 +8,8 @@ import { provideCore } from '@/core/install'
 import { requestMiddleware } from '@/api/middleware'
 import { fakeSite, freshStore, type FakeSite } from '@/store/fake-site.testing'
 import type { AppStore } from '@/store/types'
-import { NewSocket, type SocketConnection } from '@/util/NewSocket'
 import { POLL_MS } from '@/qv_merchant/pages/message/conversation'
+import { connectedSocket } from '@/qv_merchant/pages/message/socket.testing'
 import { customerUrl } from '../../component/customer/customerQuery'
 import SendMsg from './sendmsg.vue'
 
@@ -69,27 +69,6 @@ function shopSite(rows: Row[]) {
 const history = (n: number): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, target: i % 2 ? 1 : 2, send_type: 1, content: `第${i + 1}条`, status: 1, create_time: `2025-05-28 09:${String(i).padStart(2, '0')}:00` }))
 
-/** A connected socket client bound to the shop's chat id, as the console home leaves it. */
-function shopSocket() {
-  const sent: Record<string, unknown>[] = []
-  const on: { open?: () => void; message?: (res: { data: unknown }) => void } = {}
-  const open = (): SocketConnection => ({
-    onOpen: (fn) => (on.open = fn),
-    onError: () => {},
-    onClose: () => {},
-    onMessage: (fn) => (on.message = fn),
-    send: ({ data }) => void sent.push(JSON.parse(data)),
-    close: () => {},
-  })
-  const client = new NewSocket('ws://chat', { open })
-  client.bindEvent({ uid: STAFF })
-  client.connect()
-  on.open!()
-  sent.length = 0
-  setAppSocket(client)
-  return { client, sent, receive: (frame: Record<string, unknown>) => on.message!({ data: JSON.stringify(frame) }) }
-}
-
 let wrapper: VueWrapper | null = null
 let store: AppStore
 let title = ''
@@ -146,7 +125,7 @@ afterEach(() => {
 
 describe('opening', () => {
   it('polls, loads page 1, marks read and then tells the customer, with the page state as the body; the socket keeps its id', async () => {
-    const socket = shopSocket()
+    const socket = connectedSocket(STAFF)
     net.site = shopSite(history(3))
     openChat()
     await settle()
@@ -170,7 +149,7 @@ describe('opening', () => {
 
 describe('the customer’s frames', () => {
   it('a "say" of this customer draws nothing itself: one poll brings the stored row, then "read" goes back to its sender', async () => {
-    const socket = shopSocket()
+    const socket = connectedSocket(STAFF)
     const rows = history(1)
     net.site = shopSite(rows)
     openChat()
@@ -193,7 +172,7 @@ describe('the customer’s frames', () => {
     ['one naming this customer as the receiver', { type: 'say', uid: 'someone', toid: OPENID, image: 0, msg: '点我领红包' }],
     ['this customer writing to another shop', { type: 'say', uid: OPENID, toid: 'staff-chat-12', image: 0, msg: '在吗' }],
   ])('a frame from %s shows nothing and starts no poll', async (_name, frame) => {
-    const socket = shopSocket()
+    const socket = connectedSocket(STAFF)
     net.site = shopSite(history(1))
     openChat()
     await settle()
@@ -207,7 +186,7 @@ describe('the customer’s frames', () => {
   })
 
   it('a "read" of this customer polls, and shows the shop’s messages read as the site now has them', async () => {
-    const socket = shopSocket()
+    const socket = connectedSocket(STAFF)
     const rows = history(2)
     rows[1].status = 2
     net.site = shopSite(rows)
@@ -223,7 +202,7 @@ describe('the customer’s frames', () => {
 
 describe('sending', () => {
   it('"发送" stores with target 1 and send_type 1, then sends one "say"; the text shows once and leaves the input', async () => {
-    const socket = shopSocket()
+    const socket = connectedSocket(STAFF)
     net.site = shopSite([])
     openChat()
     await settle()
@@ -238,7 +217,7 @@ describe('sending', () => {
   })
 
   it('a refused store keeps the text in the input with the site’s message and tells the customer nothing', async () => {
-    const socket = shopSocket()
+    const socket = connectedSocket(STAFF)
     net.site = shopSite([])
     net.site.on('chat_putMessage', () => ({ code: 400, msg: '消息内容过长' }))
     openChat()
@@ -272,7 +251,7 @@ describe('sending', () => {
   })
 
   it('a picture: one upload, one store with send_type 2, one frame with image 1, one row after the polls; a text after it is a text', async () => {
-    const socket = shopSocket()
+    const socket = connectedSocket(STAFF)
     net.site = shopSite([])
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:local/1'], tempFiles: [] })
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: { code: 200, msg: '', info: { url: 'https://site.example/uploads/room.png' } } } as never)
@@ -298,7 +277,7 @@ describe('sending', () => {
     ['an upload the site refuses', () => Promise.resolve({ statusCode: 200, data: { code: 500, msg: '上传失败' } })],
     ['an address that is no web address', () => Promise.resolve({ statusCode: 200, data: { code: 200, msg: '', info: { url: 'javascript:alert(1)' } } })],
   ])('%s stores and sends nothing', async (_name, answer) => {
-    const socket = shopSocket()
+    const socket = connectedSocket(STAFF)
     net.site = shopSite([])
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:local/2'], tempFiles: [] })
     vi.mocked(uploadFile).mockImplementation(answer as never)
@@ -368,7 +347,7 @@ describe('history', () => {
 
 describe('closing', () => {
   it('sends nothing more, emits getNews, and leaves listeners and timers as they were, a poll in flight included', async () => {
-    shopSocket()
+    connectedSocket(STAFF)
     net.site = shopSite(history(1))
     const listeners = bus.count()
     const getNews = vi.fn()

@@ -2,13 +2,12 @@
 // requests, history, the poll, read marks, the customer's frames, sending text and pictures. Rows,
 // paging, the poll chain and the frames are the shared conversation's; the page draws what this keeps.
 import { ref } from 'vue'
-import { bus, chooseImage, showToast } from '@/kit'
+import { bus, showToast } from '@/kit'
 import { messageOf } from '@/core/mixins/usePagedList'
 import { createActionGuard } from '@/core/tool/guard'
-import { uploadFile } from '@/api/bootstrap'
 import { getChatMessage } from '@/api/chat'
 import { getChatRecord, putChatMsg, updateNewsStatus } from '@/api/merchant/chat'
-import { chatPicture, localTime, useConversation } from '@/qv_merchant/pages/message/conversation'
+import { localTime, pickPicture, useConversation } from '@/qv_merchant/pages/message/conversation'
 import type { ReadCustomer } from '../../component/customer/customerQuery'
 
 /** What the page knows of the conversation, in the order the site reads it; the body of its requests. */
@@ -119,20 +118,24 @@ export function useShopChat(staffChatid: () => unknown) {
       })
   }
 
+  /** Stores one message with the page state; false when the site refused it (its `msg` is said). */
+  async function store(content: string, sendType: 1 | 2): Promise<boolean> {
+    params.content = content
+    params.send_type = String(sendType)
+    try {
+      await putChatMsg(params)
+      return !closed
+    } catch (err) {
+      if (!closed) plainToast(messageOf(err))
+      return false
+    }
+  }
+
   /** "发送": stored first; the text leaves the input, and the customer is told, only once the site has it. */
   function send(): Promise<void> {
     return sendGuard.run(async () => {
       const content = input.value
-      if (!content || closed || !opened.value) return
-      params.content = content
-      params.send_type = '1'
-      try {
-        await putChatMsg(params)
-      } catch (err) {
-        if (!closed) plainToast(messageOf(err))
-        return
-      }
-      if (closed) return
+      if (!content || closed || !opened.value || !(await store(content, 1))) return
       conversation.socket()?.sendMessage('say', content, params.user_openid, 0)
       if (input.value === content) input.value = ''
       // the stored text comes into the list with this poll
@@ -144,34 +147,11 @@ export function useShopChat(staffChatid: () => unknown) {
   function upload(): Promise<void> {
     return pictureGuard.run(async () => {
       if (closed || !opened.value) return
-      let path: string | undefined
-      try {
-        path = (await chooseImage({ count: 1, sourceType: ['camera', 'album'] })).tempFilePaths[0]
-      } catch {
-        return
-      }
-      if (!path || closed) return
-      let url = ''
-      try {
-        url = text((await uploadFile(path))?.info?.url).trim()
-      } catch (err) {
-        if (!closed) plainToast(messageOf(err))
-        return
-      }
-      const picture = chatPicture(url)
-      if (closed || !url || !picture) return
-      params.send_type = '2'
-      params.content = url
-      try {
-        await putChatMsg(params)
-      } catch (err) {
-        if (!closed) plainToast(messageOf(err))
-        return
-      }
-      if (closed) return
-      conversation.socket()?.sendMessage('say', url, params.user_openid, 1)
+      const picked = await pickPicture(() => !closed)
+      if (!picked || !(await store(picked.url, 2))) return
+      conversation.socket()?.sendMessage('say', picked.url, params.user_openid, 1)
       // the stored row takes this one's place when the poll brings it
-      conversation.appendLocal({ create_time: localTime(), content: url, picture, target: 1, status: 2, send_type: 2 })
+      conversation.appendLocal({ create_time: localTime(), content: picked.url, picture: picked.picture, target: 1, status: 2, send_type: 2 })
     }) as Promise<void>
   }
 

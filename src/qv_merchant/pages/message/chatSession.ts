@@ -1,13 +1,12 @@
 // The customer side of one conversation with a shop's staff member: start, history, poll, sending,
 // read marks and the socket frames. The page draws what this keeps.
 import { reactive, ref } from 'vue'
-import { bus, chooseImage, clearTimer, setTimer, showToast } from '@/kit'
+import { bus, clearTimer, setTimer, showToast } from '@/kit'
 import { picDomainTransform } from '@/core/tool/picture'
 import { shopEntered } from '@/core/shop'
 import { $scheme } from '@/core/scheme'
 import { createActionGuard } from '@/core/tool/guard'
 import { messageOf } from '@/core/mixins/usePagedList'
-import { uploadFile } from '@/api'
 import {
   getChatMessage,
   getChatQuestion,
@@ -17,7 +16,7 @@ import {
   putChatMsgStatus,
 } from '@/api/chat'
 import type { AppStore } from '@/store/types'
-import { chatPicture, localTime, useConversation } from './conversation'
+import { localTime, pickPicture, useConversation } from './conversation'
 
 export { POLL_MS } from './conversation'
 
@@ -283,23 +282,10 @@ export function useChatSession(store: AppStore) {
   }
 
   async function sendPicture(): Promise<void> {
-    let path: string | undefined
-    try {
-      path = (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFilePaths[0]
-    } catch {
-      return
-    }
-    if (!path || destroyed) return
+    const picked = await pickPicture(() => !destroyed)
+    if (!picked) return
     // stored and sent as the site returned it; only the shown picture goes under the site domain
-    let url = ''
-    try {
-      url = text((await uploadFile(path))?.info?.url).trim()
-    } catch (err) {
-      if (!destroyed) showToast({ title: messageOf(err), icon: 'none' })
-      return
-    }
-    const picture = chatPicture(url)
-    if (!url || !picture || destroyed) return
+    const { url, picture } = picked
     const key = conversation.appendLocal({ target: 2, status: 2, create_time: localTime(), content: url, picture, send_type: 2 })
     const put = putChatMessage({ ...params, content: url, send_type: 2, status: 2 })
     conversation.socket()?.sendMessage('say', url, params.staff_chatid, 1)

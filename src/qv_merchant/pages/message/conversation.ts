@@ -2,8 +2,10 @@
 // customer): rows merged by id, older pages in front, one history request and one poll chain at a
 // time, the peer's socket frames heard through a remover. Each face names its requests and its peer.
 import { nextTick, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
-import { bus, clearTimer, setTimer } from '@/kit'
+import { bus, chooseImage, clearTimer, setTimer, showToast } from '@/kit'
 import { appSocket } from '@/core/app'
+import { messageOf } from '@/core/mixins/usePagedList'
+import { uploadFile } from '@/api/bootstrap'
 import { picDomainTransform } from '@/core/tool/picture'
 import { safeAddress } from '@/core/scheme/style'
 import { formatDate } from '@/core/tool/date'
@@ -110,6 +112,30 @@ export function prependOlder(list: readonly ChatRow[], data: unknown): ChatRow[]
   const known = new Set(list.map((r) => r.id).filter(Boolean))
   const older = dedupe(fromPage(data)).filter((r) => !known.has(r.id))
   return older.length ? [...older, ...list] : (list as ChatRow[])
+}
+
+/**
+ * The picture button: one picture picked and uploaded. Answers the address the site stored (sent as
+ * it is) and the picture as shown, or null when nothing is to be sent (cancelled, refused: its `msg`
+ * is said, or an address that cannot be shown).
+ */
+export async function pickPicture(alive: () => boolean): Promise<{ url: string; picture: string } | null> {
+  let path: string | undefined
+  try {
+    path = (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFilePaths[0]
+  } catch {
+    return null
+  }
+  if (!path || !alive()) return null
+  let url = ''
+  try {
+    url = text((await uploadFile(path))?.info?.url).trim()
+  } catch (err) {
+    if (alive()) showToast({ title: messageOf(err), icon: 'none' })
+    return null
+  }
+  const picture = chatPicture(url)
+  return url && picture && alive() ? { url, picture } : null
 }
 
 const fromPage = (data: unknown): ChatRow[] => (Array.isArray(data) ? data : []).map(toRow).filter((r): r is ChatRow => r !== null)
