@@ -23,6 +23,12 @@ function emptyCenter() {
   }
 }
 
+/** A customer's member-centre record, made on first use (a paid shop entry writes its shop into it). */
+export function centerOf(state, id) {
+  const table = state.member.centers
+  return (table[String(id)] ??= emptyCenter())
+}
+
 /** The session customer's own record of `kind` (centers, addresses, sms_settings), made on first use. */
 function own(ctx, kind, make) {
   const id = sessionId(ctx)
