@@ -259,6 +259,7 @@ describe('quick-reply words', () => {
     await expect.poll(() => page.title()).toBe('新增话术')
     const text = '满100减20 & 包邮 #周末 50%off a=b'
     await editor.locator('[data-test="word-field"]').fill(text)
+    await shot(page, 'words-editor')
     await toastAfter(page, '保存成功', () => editor.locator('.add-words__save').click())
     await editor.waitFor({ state: 'detached' })
     expect((await site.actions('business_addWord')).map((e) => [e.params.class_id, e.params.title])).toEqual([['2', text]])
@@ -267,6 +268,7 @@ describe('quick-reply words', () => {
 
     await manager.locator('[data-test="word"]').click()
     await page.locator('[data-test="word-edit"]').waitFor()
+    await page.locator('.kit-toast').waitFor({ state: 'detached' })
     await shot(page, 'words-manage')
     await page.locator('[data-test="word-edit"]').click()
     await expect.poll(() => editor.locator('[data-test="word-field"]').inputValue()).toBe(text)
@@ -278,7 +280,7 @@ describe('quick-reply words', () => {
 
     await manager.locator('[data-test="word"]').click()
     await page.locator('[data-test="word-delete"]').click()
-    await toastAfter(page, '删除成功', () => page.locator('.kit-modal', { hasText: '确定要删除这条话术吗？' }).getByText('确定').click())
+    await toastAfter(page, '删除成功', () => page.locator('.kit-modal', { hasText: '确定要删除这条话术吗？' }).locator('.kit-modal__confirm').click())
     await manager.locator('.words__none', { hasText: '暂无数据' }).waitFor()
     expect((await site.actions('business_delWord')).length).toBe(1)
     await waitForAction(site, 'business_wordList')
