@@ -17,8 +17,11 @@ const STAFF = 'staff-chat-31'
 const PICTURE = { name: 'room.png', mimeType: 'image/png', buffer: readFileSync(new URL('../site/public/images/goods-2.png', import.meta.url)) }
 
 const site = useFlowSite()
+// uncaught errors of every page a test opened
+let errors: string[] = []
 
 beforeEach(async () => {
+  errors = []
   // the pop-up advert would cover the pages
   await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
 })
@@ -51,7 +54,9 @@ async function idleCounts(page: Page): Promise<{ listeners: number; timers: numb
 
 /** The customer 1001 in a browser of its own, in its chat with shop 3. */
 async function customerInChat(): Promise<Page> {
-  const { page } = await openApp(site)
+  const app = await openApp(site)
+  errors = app.errors
+  const { page } = app
   await page.locator('.layout-bottom-nav__item', { hasText: '消息' }).click()
   await page.locator(`${CUSTOMER_MESSAGES} .message-row[data-shop="3"]`).click()
   await page.locator(`${CUSTOMER_CHAT} .chat-row[data-id]`).first().waitFor({ state: 'visible' })
@@ -62,6 +67,7 @@ async function customerInChat(): Promise<Page> {
 /** The owner of shop 3 (customer 1002), from the member centre into the console's "消息" tab. */
 async function shopMessages(): Promise<Page> {
   const { page } = await openApp(site, 'about:blank')
+  page.on('pageerror', (error) => errors.push(String(error)))
   await page.goto('about:blank')
   await page.addInitScript(() => localStorage.setItem('user_openid', JSON.stringify('demo-openid-1002')))
   await page.goto(site.url)
@@ -159,6 +165,7 @@ describe('the shop and its customer on one site', () => {
     await expect.poll(() => customer.locator(`${CUSTOMER_CHAT} .chat-picture`).count()).toBeGreaterThanOrEqual(2)
     await shot(shop, 'shop-chat')
     await shot(customer, 'shop-chat-customer')
+    expect(errors).toEqual([])
   })
 })
 
@@ -284,5 +291,6 @@ describe('quick-reply words', () => {
     await manager.locator('.words__none', { hasText: '暂无数据' }).waitFor()
     expect((await site.actions('business_delWord')).length).toBe(1)
     await waitForAction(site, 'business_wordList')
+    expect(errors).toEqual([])
   })
 })
