@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import WebSocket from 'ws'
-import { openApp, recordToasts, shot, toastAfter, waitForAction, type ActionEntry, type SocketEntry, useFlowSite } from './harness'
+import { idleCounts, liveCounts, openApp, recordToasts, shot, toastAfter, waitForAction, type ActionEntry, type SocketEntry, useFlowSite } from './harness'
 
 const HOME = 'section.kit-page[data-page="business-service/pages/index/index"]'
 const CHAT = 'section.kit-page[data-page="business-service/pages/customer/sendmsg"]'
@@ -35,23 +35,6 @@ const frames = async (type?: string) =>
 const bound = async (uid: string) => (await frames('bind')).some((f) => f.uid === uid)
 // the console's own chat requests: its actions, and the poll it sends as the shop (target 1)
 const consoleChat = (e: ActionEntry) => /^chat_/.test(e.action) || (e.action === 'Chat_getMessage' && e.params.target === '1')
-const counts = (page: Page) =>
-  page.evaluate(() => {
-    const debug = (globalThis as any).__tavoluDebug
-    return { listeners: debug.busCount(), timers: debug.liveTimers() }
-  })
-
-/** The counts once nothing has moved them for a while. */
-async function idleCounts(page: Page): Promise<{ listeners: number; timers: number }> {
-  let last = await counts(page)
-  for (;;) {
-    await page.waitForTimeout(400)
-    const now = await counts(page)
-    if (now.listeners === last.listeners && now.timers === last.timers) return now
-    last = now
-  }
-}
-
 /** The customer 1001 in a browser of its own, in its chat with shop 3. */
 async function customerInChat(): Promise<Page> {
   const app = await openApp(site)
@@ -172,7 +155,7 @@ describe('the shop and its customer on one site', () => {
 describe('what the shop’s chat refuses', () => {
   it('frames from anyone but its customer, a refused store; after closing nothing more goes out and counts are back', async () => {
     const page = await shopMessages()
-    const idle = await idleCounts(page)
+    const idle = await idleCounts(site, page)
     await page.clock.install()
     await openShopChat(page, '小桃')
     await expect.poll(() => frames('status_update')).toHaveLength(1)
@@ -200,7 +183,7 @@ describe('what the shop’s chat refuses', () => {
     expect((await site.actions()).filter((e) => e.at > closedAt && consoleChat(e))).toEqual([])
     // the tab reloads on getNews, so the count of the customer just read is the site's
     expect((await site.actions('Chat_shopMsgList')).some((e) => e.at >= closedAt - 200)).toBe(true)
-    await expect.poll(() => counts(page)).toEqual(idle)
+    await expect.poll(() => liveCounts(page)).toEqual(idle)
   })
 
   it('the top bar asks for an intention customer, and for a phone to save', async () => {
