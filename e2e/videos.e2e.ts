@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { idleCounts, liveCounts, openApp, recordToasts, shot, toastAfter, type OpenedApp, useFlowSite } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const VIDEOS = 'business-service/pages/myVideo/index'
@@ -180,11 +180,7 @@ describe('leaks', () => {
     // the video page is the one below: the others open over it and go
     const page = await openAs(VIDEOS)
     await top(page, '[data-test="video-row"]').first().waitFor()
-    const counts = () => page.evaluate(() => ({ listeners: (globalThis as any).__tavoluDebug.busCount(), timers: (globalThis as any).__tavoluDebug.liveTimers() }))
-    await waitForAction(site, 'business_getVideoList')
-    // the chat socket starts some 3 s after start-up, with a timer of its own until then
-    await page.waitForTimeout(3500)
-    const before = await counts()
+    const before = await idleCounts(site, page)
     const paths = [
       'business-service/pages/index/live',
       'business-service/pages/live/index',
@@ -208,6 +204,6 @@ describe('leaks', () => {
       await expect.poll(() => pages(page).then((p) => p.length)).toBe(1)
     }
     await page.waitForTimeout(600)
-    expect(await counts()).toEqual(before)
+    expect(await liveCounts(page)).toEqual(before)
   })
 })
