@@ -67,7 +67,7 @@ describe('the short video editor', () => {
     await expect.poll(() => titles(page)).toEqual(['牛油锅底现炒全过程', '车厘子怎么挑才不踩雷', '探店｜凌晨四点的水果批发市场'])
     await top(page, '.foot-button__button').click()
     await expect.poll(() => topPage(page)).toBe(EDITOR)
-    await expect.poll(() => top(page, '[data-test="video-class"] .video-editor__value').textContent()).toBe('招牌菜')
+    await expect.poll(() => top(page, '[data-test="video-class"] .form-cell__value').textContent()).toBe('招牌菜')
     await top(page, '[data-test="video-title"]').fill('毛肚七上八下')
     await cover(page)
     await top(page, '[data-test="video-url"]').fill(`${site.url}${CLIP}`)
@@ -92,7 +92,7 @@ describe('the short video editor', () => {
 
   it('sends a 抖音 video with an empty length, whatever the address', async () => {
     const page = await openAs(`${EDITOR}?type=add`)
-    await expect.poll(() => top(page, '[data-test="video-class"] .video-editor__value').textContent()).toBe('招牌菜')
+    await expect.poll(() => top(page, '[data-test="video-class"] .form-cell__value').textContent()).toBe('招牌菜')
     await top(page, '[data-test="video-title"]').fill('后厨探秘')
     await pickOption(page, 'video-type', '抖音')
     await pickOption(page, 'video-style', '竖屏')
@@ -110,7 +110,7 @@ describe('the short video editor', () => {
     const ask = modal(page, '暂无视频分类,请先添加视频分类')
     await ask.waitFor()
     expect(await ask.locator('.kit-modal__cancel').count()).toBe(0)
-    expect(await top(page, '.video-editor__value.is-hint').first().textContent()).toBe('暂无视频分类')
+    expect(await top(page, '[data-test="video-class"] .form-cell__value.is-hint').textContent()).toBe('暂无视频分类')
     await ask.locator('.kit-modal__confirm').click()
     await expect.poll(() => topPage(page)).toBe(CLASS_EDITOR)
     expect(await page.title()).toBe('添加视频分类')
@@ -121,7 +121,7 @@ describe('the short video editor', () => {
     await top(page, '[data-test="class-sort"]').fill('03')
     await toastAfter(page, '保存成功', () => top(page, '.foot-button__button').click())
     await expect.poll(() => topPage(page)).toBe(EDITOR)
-    await expect.poll(() => top(page, '[data-test="video-class"] .video-editor__value').textContent()).toBe('夜宵')
+    await expect.poll(() => top(page, '[data-test="video-class"] .form-cell__value').textContent()).toBe('夜宵')
     expect(await site.actions('business_getVideoClassList')).toHaveLength(2)
   })
 
@@ -129,9 +129,9 @@ describe('the short video editor', () => {
     const page = await openAs(`${EDITOR}?type=edit&id=511`)
     await expect.poll(() => top(page, '[data-test="video-title"]').inputValue()).toBe('牛油锅底现炒全过程')
     expect(await page.title()).toBe('编辑视频')
-    expect(await top(page, '[data-test="video-type"] .video-editor__value').textContent()).toBe('抖音')
-    expect(await top(page, '[data-test="video-goods"] .video-editor__value').textContent()).toBe('点击选择所连接的商品')
-    await expect.poll(() => top(page, '[data-test="video-class"] .video-editor__value').textContent()).toBe('招牌菜')
+    expect(await top(page, '[data-test="video-type"] .form-cell__value').textContent()).toBe('抖音')
+    expect(await top(page, '[data-test="video-goods"] .form-cell__value').textContent()).toBe('点击选择所连接的商品')
+    await expect.poll(() => top(page, '[data-test="video-class"] .form-cell__value').textContent()).toBe('招牌菜')
   })
 })
 
