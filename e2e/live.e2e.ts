@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openConsoleAs, shot, toastAfter, useFlowSite, waitForAction } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const HUB = 'business-service/pages/index/live'
@@ -13,31 +13,13 @@ const LIBRARY = 'business-service/pages/liveRoomGoods/index'
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`../site/public/images/${name}`, import.meta.url)) })
 
 const site = useFlowSite()
-let app: OpenedApp | undefined
 
 beforeEach(async () => {
   // the pop-up advert would cover the pages
   await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
 })
 
-/** Opens the app at a console address as the customer of `openid`, whose shop is restored the member centre's way. */
-async function openAs(hashPath: string, openid = 'demo-openid-1002'): Promise<Page> {
-  app = await openApp(site, 'about:blank')
-  const { page } = app
-  await page.addInitScript((id) => {
-    localStorage.setItem('user_openid', JSON.stringify(id))
-    // no system share sheet: the share adapter copies; the copied text is kept for the test
-    Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
-    Object.defineProperty(navigator, 'clipboard', {
-      value: { writeText: async (text: string) => void ((globalThis as any).__copied = text), readText: async () => (globalThis as any).__copied ?? '' },
-      configurable: true,
-    })
-  }, openid)
-  await page.goto('about:blank')
-  await page.goto(`${site.url}/#/${hashPath}`)
-  await recordToasts(page)
-  return page
-}
+const openAs = (hashPath: string) => openConsoleAs(site, hashPath, { copies: true })
 
 const top = (page: Page, selector = '') => page.locator(`${TOP} ${selector}`)
 // the open pages' paths, without their queries

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { idleCounts, liveCounts, openApp, recordToasts, shot, toastAfter, type OpenedApp, useFlowSite } from './harness'
+import { idleCounts, liveCounts, openConsoleAs, shot, toastAfter, useFlowSite } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const VIDEOS = 'business-service/pages/myVideo/index'
@@ -11,23 +11,13 @@ const CLIP = '/addons/qv_merchant/core/public/images/miniapp/browse/clip-landsca
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`../site/public/images/${name}`, import.meta.url)) })
 
 const site = useFlowSite()
-let app: OpenedApp | undefined
 
 beforeEach(async () => {
   // the pop-up advert would cover the pages
   await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
 })
 
-/** Opens the app at a console address as the customer of `openid`, whose shop is restored the member centre's way. */
-async function openAs(hashPath: string, openid = 'demo-openid-1002'): Promise<Page> {
-  app = await openApp(site, 'about:blank')
-  const { page } = app
-  await page.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), openid)
-  await page.goto('about:blank')
-  await page.goto(`${site.url}/#/${hashPath}`)
-  await recordToasts(page)
-  return page
-}
+const openAs = (hashPath: string) => openConsoleAs(site, hashPath)
 
 const top = (page: Page, selector = '') => page.locator(`${TOP} ${selector}`)
 const pages = (page: Page) => page.evaluate(() => ((globalThis as any).__tavoluDebug.pages() as string[]).map((p) => p.split('?')[0]))
