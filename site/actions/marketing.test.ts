@@ -30,7 +30,7 @@ describe('the console’s coupons', () => {
     const tabs = await Promise.all([1, 2, 3].map((status) => consoleCall('business_getCouponList', { status, page: 1 })))
     expect(tabs.map((r) => [...new Set(r.info.map((c: { status: number }) => c.status))])).toEqual([[1], [2], [3]])
     expect(tabs.map((r) => r.info.length)).toEqual([3, 5, 5])
-    expect(all[0].info[0]).toMatchObject({ name: '中秋团圆8.8折', type: 2, discount: '8.8', surplus: 0, receive_status: 1, status: 3 })
+    expect(all[0].info[0]).toMatchObject({ name: '家庭聚餐8.8折', type: 2, discount: '8.8', surplus: 0, receive_status: 1, status: 3 })
     expect(all[0].info[0].start_time).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 

@@ -2,12 +2,16 @@
 // holds the console's shop 3 and staff member 31 with their permission map. The test file mocks the
 // kit's `request` with a fake site (`src/store/fake-site.testing.ts`).
 import { defineComponent, h, provide, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPageContext, pageContextKey } from '@/kit'
 import { provideCore } from '@/core/install'
 import { requestMiddleware } from '@/api/middleware'
 import { freshStore } from '@/store/fake-site.testing'
 import type { AppStore } from '@/store/types'
+
+// every page goes at the end of its test, with its bus listeners
+enableAutoUnmount(afterEach)
 
 export const CONSOLE_ROLE = { 'activity_coupon/coupon/default': 1, 'goods/goods/default': 1 }
 

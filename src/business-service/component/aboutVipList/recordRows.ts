@@ -9,7 +9,7 @@ export function recordKind(type: unknown): RecordKind | null {
   return type === 'integralRules' || type === 'storedRecord' || type === 'storedVip' || type === 'signInRecord' ? type : null
 }
 
-/** A stored-value member without a nick name goes by the user id. */
+/** A member or receiver without a nick name goes by the user id. */
 export const vipName = (row: Dict): string => text(row.nick_name) || `匿名用户_${text(row.user_id)}`
 
 /** A top-up of `status` 0 is voided; any other is valid, and only a valid one (1) can be voided. */
