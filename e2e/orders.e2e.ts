@@ -135,9 +135,13 @@ describe('order list', () => {
     await expect.poll(() => rowIds(page)).toHaveLength(15)
     await top(page, '.order-list__end').waitFor()
     // the list keeps asking on every reach of the bottom; an empty page adds nothing
-    await scroller.evaluate((el) => el.scrollTo(0, 0))
-    await toBottom()
-    await waitForAction(site, LIST, 5000, (p) => p.page === '3')
+    // away from the bottom and back, a frame apart, until the list asks
+    await expect.poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo(0, 0))
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
+      await toBottom()
+      return (await site.actions(LIST)).some((e) => e.params.page === '3')
+    }, { timeout: 10000, intervals: [400] }).toBe(true)
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
     expect(await rowIds(page)).toHaveLength(15)
     await top(page, '.order-list__end').waitFor()

@@ -95,9 +95,12 @@ describe('nearby shops on the home page', () => {
     await waitForAction(site, 'PlatformMerchant_getStoresList', 15000, (p) => p.page === '2' && p.sort === 'distance')
     await expect.poll(() => page.locator(`${NEARBY} .shop-row`).count()).toBeGreaterThan(10)
     const shown = await page.locator(`${NEARBY} .shop-row`).count()
+    // a bottom reached while the previous page is still being applied is ignored: reach it again until asked
     for (const next of ['3', '4', '5']) {
-      await reachBottom(page)
-      await waitForAction(site, 'PlatformMerchant_getStoresList', 15000, (p) => p.page === next && p.sort === 'distance')
+      await expect.poll(async () => {
+        await reachBottom(page)
+        return (await shopsRequests()).some((e) => e.params.page === next && e.params.sort === 'distance')
+      }, { timeout: 15000, intervals: [400] }).toBe(true)
     }
     expect(await page.locator(`${NEARBY} .shop-row`).count()).toBe(shown)
     for (const e of (await shopsRequests()).slice(-3)) expect(keysOf(e)).toMatchObject({ class_id: '1', range: '3000', sort: 'distance' })

@@ -23,6 +23,12 @@ function emptyCenter() {
   }
 }
 
+/** A customer's member-centre record, made on first use (a paid shop entry writes its shop into it). */
+export function centerOf(state, id) {
+  const table = state.member.centers
+  return (table[String(id)] ??= emptyCenter())
+}
+
 /** The session customer's own record of `kind` (centers, addresses, sms_settings), made on first use. */
 function own(ctx, kind, make) {
   const id = sessionId(ctx)
@@ -176,6 +182,10 @@ function bindPhone(params, ctx) {
   const taken = member(ctx).customers.some((c) => c.phone === phone && c.id !== user.id)
   if (taken) return ctx.fail(400, '该手机号已绑定其他账号')
   user.phone = phone
+  // a phone a shop already keeps as its member's: the account is then both a shop and a platform member
+  const shopMember = member(ctx).shop_member_phones.includes(phone)
+  user.is_select_member = shopMember ? 1 : 0
+  user.is_platform_member = shopMember ? 1 : 0
   return ctx.ok(ctx.expand(user), {}, '绑定成功')
 }
 
@@ -216,11 +226,24 @@ async function gzhConfig(params, ctx) {
   return ctx.ok({ qrcode_url: await QRCode.toDataURL(`${ctx.origin}${member(ctx).gzh.auth_path}`, { margin: 1, width: 288 }) })
 }
 
+const CARD_PAGE = 10
+
+// the session customer's membership cards, newest first; the request's user id names nobody else
+function vipCards(params, ctx) {
+  const page = String(params.page ?? '1')
+  if (!/^\d+$/.test(page)) return ctx.fail(400, '传入的页码不正确')
+  const rows = (member(ctx).vip_cards[sessionId(ctx)] ?? []).slice().sort((a, b) => b.id - a.id)
+  const from = (Math.max(1, Number(page)) - 1) * CARD_PAGE
+  return ctx.ok(rows.slice(from, from + CARD_PAGE))
+}
+
 // each action as it goes out outside a shop (Platform prefix) and, where it has no Platform in its name, inside one
 export default {
   Platformuser_login: login,
   PlatformMember_getUserCenter: userCenter,
   Member_getUserCenter: userCenter,
+  PlatformVipcard_getOrderList: vipCards,
+  Vipcard_getOrderList: vipCards,
   PlatformIndex_getAreaList: (params, ctx) => ctx.ok(member(ctx).areas),
   PlatformMember_userAddressList: addressList,
   PlatformMember_userAddress: saveAddress,

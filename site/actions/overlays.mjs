@@ -19,11 +19,15 @@ function codeMatches(ctx, phone, type, code) {
   return sent.length > 0 && sent[sent.length - 1].code === String(code ?? '')
 }
 
+/** Whether `code` is the last code sent to `phone`, for whatever purpose (the shop entry checks it too). */
+export function codeIsLast(ctx, phone, code) {
+  const sent = ctx.state.overlays.sent.filter((s) => s.phone === String(phone ?? ''))
+  return sent.length > 0 && sent[sent.length - 1].code === String(code ?? '')
+}
+
 // a page that checks a code before its own request (the distributor application)
 function checkCode(params, ctx) {
-  const phone = String(params.phone ?? '')
-  const sent = ctx.state.overlays.sent.filter((s) => s.phone === phone)
-  if (!sent.length || sent[sent.length - 1].code !== String(params.code ?? '')) return ctx.fail(400, '验证码验证失败')
+  if (!codeIsLast(ctx, params.phone, params.code)) return ctx.fail(400, '验证码验证失败')
   return ctx.ok([], {}, '验证成功')
 }
 

@@ -3,6 +3,7 @@
 import { customerId } from '../lib/cart.mjs'
 import { findTrade, markPaid, money, ordersOf, ordersOfTrade, yuan } from '../lib/trades.mjs'
 import { balanceAccount, payRecharge } from './balance.mjs'
+import { planTrade } from './plans.mjs'
 import { findUnpaidBooking, markBookingPaid } from './services.mjs'
 
 const SIX_DIGITS = /^\d{6}$/
@@ -50,7 +51,11 @@ function pay(params, ctx) {
     const paid = payRecharge(ctx, { stored_id: params.stored_id, order_no: params.order_no })
     return paid.paid ? ctx.ok({ pay_status: 1 }, {}, '支付成功') : ctx.fail(400, paid.msg)
   }
-  const trade = tradeOf(ctx, params)
+  // shop entry and plan changes (3) and goods-collection plans (7) are plan orders, settled by plans.mjs
+  const planType = Number(params.order_type) === 3 || Number(params.order_type) === 7
+  const found = planType ? planTrade(ctx, params) : { trade: tradeOf(ctx, params) }
+  if (found.refused) return found.refused
+  const trade = found.trade
   if (!trade) return payBooking(params, ctx)
   if (trade.pay_status === 1) return ctx.ok({ pay_status: 1 }, {}, '该订单已支付')
   if (ordersOfTrade(ctx.state, trade).some((o) => Number(o.order_status) === 6)) return ctx.fail(400, '订单已取消，无法支付')

@@ -21,9 +21,12 @@ function webAddress(text, fallback) {
 }
 
 function page(trade, orders, back, payType) {
-  const lines = orders
-    .map((o) => `<li><span>${escapeHtml(o.store_name || o.shop?.shop_name)}</span><span>￥${escapeHtml(o.pay_money)}</span></li>`)
-    .join('')
+  // a plan order has no goods orders: its trade names what it buys
+  const lines = orders.length
+    ? orders.map((o) => `<li><span>${escapeHtml(o.store_name || o.shop?.shop_name)}</span><span>￥${escapeHtml(o.pay_money)}</span></li>`).join('')
+    : trade.title
+      ? `<li><span>${escapeHtml(trade.title)}</span><span>￥${escapeHtml(trade.pay_money)}</span></li>`
+      : ''
   const paid = trade.pay_status === 1
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">

@@ -46,6 +46,18 @@ goods.forEach(([from, to], i) => {
   files[`goods-${i + 1}.png`] = gradient(300, 300, from, to, (x, y) => Math.hypot(x - 0.5, y - 0.45) < 0.2 || (y > 0.72 && y < 0.8 && x > 0.25 && x < 0.75))
 })
 
+// the short video feed's side buttons, as a site sets them (`rightIcon` of the customer record)
+const roundIcon = (from, to, glyph) => gradient(96, 96, from, to, (x, y) => Math.hypot(x - 0.5, y - 0.5) < 0.5 && glyph(x, y))
+files['video-phone.png'] = roundIcon('#4fc08d', '#2d8a63', (x, y) => (Math.hypot(x - 0.5, y - 0.5) < 0.3 && Math.hypot(x - 0.62, y - 0.38) > 0.26) || Math.hypot(x - 0.5, y - 0.5) > 0.5)
+files['video-chat.png'] = roundIcon('#6aa9ff', '#3a6cf8', (x, y) => (x > 0.25 && x < 0.75 && y > 0.3 && y < 0.62) || (y >= 0.62 && y < 0.74 && x > 0.32 && x < 0.32 + (0.74 - y) * 1.5))
+const nearSegment = (x, y, [ax, ay], [bx, by], w) => {
+  const t = Math.max(0, Math.min(1, ((x - ax) * (bx - ax) + (y - ay) * (by - ay)) / ((bx - ax) ** 2 + (by - ay) ** 2)))
+  return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay))) < w
+}
+const shareDots = [[0.66, 0.3], [0.34, 0.5], [0.66, 0.7]]
+files['video-share.png'] = roundIcon('#ffb11b', '#ff7a45', (x, y) =>
+  shareDots.some(([cx, cy]) => Math.hypot(x - cx, y - cy) < 0.09) || nearSegment(x, y, shareDots[0], shareDots[1], 0.03) || nearSegment(x, y, shareDots[1], shareDots[2], 0.03))
+
 mkdirSync(OUT, { recursive: true })
 for (const [name, data] of Object.entries(files)) writeFileSync(join(OUT, name), data)
 console.log(`wrote ${Object.keys(files).length} pictures to ${OUT}`)

@@ -55,6 +55,13 @@ export function findTrade(state, number) {
 
 export const ordersOfTrade = (state, trade) => ordersOf(state).filter((o) => o.out_trade_no === trade.out_trade_no)
 
+const settlers = new Map()
+
+/** Runs `settle(state, trade)` whenever a trade of `kind` is paid, however it was paid (plan orders). */
+export function onTradePaid(kind, settle) {
+  settlers.set(kind, settle)
+}
+
 /** Marks a trade and its orders paid with `payType`; paying twice changes nothing. */
 export function markPaid(state, trade, payType) {
   if (trade.pay_status === 1) return false
@@ -69,5 +76,6 @@ export function markPaid(state, trade, payType) {
     order.order_status = 1
     order.order_status_txt = statusText(order)
   }
+  settlers.get(trade.kind)?.(state, trade)
   return true
 }

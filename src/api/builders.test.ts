@@ -26,6 +26,8 @@ describe('what builders put on the wire', () => {
     ['an address with blanks inside its street passes', outside, () => api.putUserAddress({ consigner: '林 小桃', area: '330106', phone: '13800138000', address: '文三路 90 号', zip_code: '', is_default: 0 }), { do: 'PlatformMember_userAddress', address: '文三路 90 号' }],
     ['address save with an empty zip code passes', outside, () => api.putUserAddress({ consigner: '张三', area: '110101', phone: '13800000000', address: '长安街1号', zip_code: '', is_default: 1 }), { do: 'PlatformMember_userAddress', id: '0', zip_code: '' }],
     ['serving staff lookup keeps its action outside a shop', outside, () => api.getBusinessUserInfo(), { do: 'user_busStaff' }],
+    ['collection plan orders name the entered console shop through the middleware', { ...inside, bind_staff_id: 31 }, () => api.getCollectMealOrder({}), { do: 'Business_getCollectMealOrder', shop_id: '3', staff_id: '31' }],
+    ['collection records page from 1 and go out as the platform one outside a shop', outside, () => api.getGoodsCollectLog({ type: -1, status: -1 }), { do: 'PlatformBusiness_getGoodsCollectLog', type: '-1', status: '-1', page: '1' }],
     ['the merchant rule keeps a console action outside a shop', outside, () => getLogisticsInfo({ order_id: 5, shop_id: 1 }), { do: 'Business_getExpressInfo', order_id: '5', shop_id: '41', staff_id: '42' }],
   ])('%s', async (_name, state, call, expected) => {
     useContext(state)

@@ -171,5 +171,11 @@ declare module '@/kit/bus' {
     READ_MSG: []
     payPackageFail: []
     CREATE_SHOP_SHOW: []
+    // customers: radar, customer list, profile, shield list
+    shield: []
+    Customer_intention: [userId: number | string]
+    business_intention: [userId: number | string]
+    follow: [customer: { cus_id: string }]
+    changeTags: [change: { cus_id: string; tags: string[] }]
   }
 }

@@ -70,6 +70,10 @@ export {
   addPhoneContact,
   getLocation,
   openLocation,
+  chooseLocation,
+  openSetting,
+  CHOOSE_LOCATION_CANCEL,
+  LOCATION_SCOPE,
   createCanvas,
   loadImage,
   canvasToTempFilePath,
@@ -83,6 +87,8 @@ export type {
   ContactOptions,
   LatLng,
   OpenLocationOptions,
+  ChosenLocation,
+  SettingResult,
 } from './device'
 // UI components (KitWebView, KitSwiper, KitPickerView) are imported from their files in '@/kit/ui',
 // so that only the pages using them carry them

@@ -1,6 +1,7 @@
 import { shopEntered as isShopEntered } from '@/core/shop'
 import { bus } from '@/kit'
 import { style } from '@/core/scheme/style'
+import { messageOf } from '@/core/mixins/usePagedList'
 import { getBusinessUserInfo, postUserJumpLog } from '@/api/bootstrap'
 import { withFloatStyles } from './theme'
 import type { Dict, MadeCss, RootState, ShopInfo, StaffRecord, StorePart } from './types'
@@ -20,6 +21,8 @@ export interface ShopState {
   commonShopCss: MadeCss
   staff: StaffRecord
   staff_chatid: number | string
+  /** why the last staff lookup failed ('' after one that answered), for the chat to say so */
+  staffFailure: string
   /** set while the shop home enters a shop: the shop id held before it wrote its own */
   shopEntry: { before: unknown } | null
 }
@@ -59,6 +62,7 @@ export const shop: StorePart<ShopState> = {
     commonShopCss: {},
     staff: {},
     staff_chatid: 0,
+    staffFailure: '',
     shopEntry: null,
   }),
   mutations: {
@@ -99,20 +103,31 @@ export const shop: StorePart<ShopState> = {
       else commit(UPDATE_SHOP_ID, shop)
       const important = isRecord && !!(shop as ShopInfo).important
       if (state.shopInfo.shop_id === before && !important) return
+      try {
+        await dispatch('loadShopStaff')
+      } catch {
+        return
+      }
+      // the visit module fills in the shown route and the serving staff
+      await dispatch('visit/recordVisit', { op_type: 1, type: 2 })
+    },
+    /** Asks the site who serves the customer here; a failure is kept (`staffFailure`) and rejects. */
+    async loadShopStaff({ state, commit }) {
+      // empty while a lookup is out: a kept failure is always the last answer's
+      commit('UPDATE_BASE_DATA', { key: 'staffFailure', value: '' })
       let info: StaffReply
       try {
         const reply = await getBusinessUserInfo()
         info = (reply?.info ?? {}) as StaffReply
-      } catch {
-        return
+      } catch (err) {
+        commit('UPDATE_BASE_DATA', { key: 'staffFailure', value: messageOf(err) })
+        throw err
       }
       commit('UPDATE_BASE_DATA', { key: 'staff_chatid', value: info.staff_chatid })
       commit('UPDATE_BASE_DATA', {
         key: 'staff',
         value: { ...state.staff, staff_id: info.staff_id, staff_chatid: info.staff_chatid, phone: info.staff_phone, wx_num: info.staff_wx_num },
       })
-      // the visit module fills in the shown route and the serving staff
-      await dispatch('visit/recordVisit', { op_type: 1, type: 2 })
     },
     /**
      * Applies a shop's start-up reply: the shop record, its styles and floating buttons. A shop that

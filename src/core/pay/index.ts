@@ -21,6 +21,8 @@ export const SET_PASSWORD_TITLE = '请为您的余额设置交易密码'
 export const LEAVING_FOR_PAY_PAGE = '正在前往收银台'
 /** The pay result's query key that says it was reached back from the site's pay page. */
 export const PAY_CHECK_KEY = 'pay_check'
+/** The order types of a shop's own orders with the platform: entry and plan changes, goods-collection plans. */
+export const PLAN_ORDER_TYPES = [3, 7]
 
 type Params = Record<string, unknown>
 
@@ -59,15 +61,29 @@ function resultLink(request: PayRequest): Link {
   return link
 }
 
-// the result takes the payer's place, so going back never lands on a paid confirmation
+/** Shop entry and plan changes (3) and goods-collection plans (7): not goods, so no goods pay result. */
+const isPlanOrder = (request: PayRequest): boolean => PLAN_ORDER_TYPES.includes(Number(request.order_type))
+
+// the result takes the payer's place, so going back never lands on a paid confirmation; a plan's
+// payer moves on by itself
 function openResult(request: PayRequest): void {
-  void $coreRouter.replace(resultLink(request))
+  if (!isPlanOrder(request)) void $coreRouter.replace(resultLink(request))
 }
 
-/** The address the site's pay page sends the customer back to: the pay result, which asks first. */
+const hashOf = (link: Link): string => `#/${buildUrl(hostFor(link, 'push'), linkToQuery(link))}`
+
+/**
+ * The address the site's pay page sends the customer back to, paid or not, with the payment number
+ * to ask about: the pay result, or for a plan the page its payer names, where the paid state shows.
+ */
 function returnAddress(request: PayRequest): string {
-  const link = { ...resultLink(request), [PAY_CHECK_KEY]: request.order_no }
-  return payHost.address(`#/${buildUrl(hostFor(link, 'push'), linkToQuery(link))}`)
+  const page = isPlanOrder(request) ? request.paid_page : undefined
+  if (typeof page === 'string' && page) {
+    const path = page.replace(/^#?\/?/, '')
+    return payHost.address(`#/${path}${path.includes('?') ? '&' : '?'}${PAY_CHECK_KEY}=${encodeURIComponent(request.order_no)}`)
+  }
+  const link = page && typeof page === 'object' ? page : resultLink(request)
+  return payHost.address(hashOf({ ...link, [PAY_CHECK_KEY]: request.order_no }))
 }
 
 const knownType = (value: unknown): boolean => given(value) && Number(value) > 0
@@ -191,7 +207,9 @@ const running = new Map<string, Promise<void>>()
  * when the payer offers none), else the customer's pick in the pay-type chooser (`order_pay`); then the site pays it at once, after the trade password (balance), or
  * on its own pay page, from which the browser comes back to the pay result. Resolves when paid, after
  * replacing the payer's page with the pay result; rejects with `{ msg }` otherwise. Nothing due resolves
- * at once; a second call for the same number while one is out shares it.
+ * at once; a second call for the same number while one is out shares it. Plan orders (types 3 and 7)
+ * open no pay result: their payer moves on, the site's pay page returns to their `paid_page`, and a
+ * payment that fails or is given up here emits `payPackageFail`.
  */
 export function orderPay(request: PayRequest, list: PayMethod[] = []): Promise<void> {
   if (!isDue(request)) {
@@ -201,7 +219,13 @@ export function orderPay(request: PayRequest, list: PayMethod[] = []): Promise<v
   const key = String(request.order_no ?? '')
   const out = running.get(key)
   if (out) return out
-  const run = pay(request, list).finally(() => running.delete(key))
+  const run = pay(request, list)
+    .catch((err: unknown) => {
+      // an open plan list reloads: the order it made is now the unpaid one to pay or cancel
+      if (isPlanOrder(request) && !(err as Partial<PayRejection> | null)?.leaving) bus.emit('payPackageFail')
+      throw err
+    })
+    .finally(() => running.delete(key))
   running.set(key, run)
   return run
 }

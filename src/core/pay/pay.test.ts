@@ -22,7 +22,7 @@ const pay = vi.fn()
 const status = vi.fn()
 const leave = vi.fn()
 
-function listen<N extends 'order_pay' | 'inputPassword' | 'hiddenInputPassword'>(name: N) {
+function listen<N extends 'order_pay' | 'inputPassword' | 'hiddenInputPassword' | 'payPackageFail'>(name: N) {
   const heard: unknown[][] = []
   const fn = (...args: unknown[]) => heard.push(args)
   bus.on(name, fn as never)
@@ -128,6 +128,37 @@ describe('orderPay', () => {
     pay.mockRejectedValueOnce({ msg: '网络异常' }).mockResolvedValueOnce(reply({ pay_status: 1 }))
     await expect(orderPay({ ...goods, order_no: 'T101' })).rejects.toEqual({ msg: '网络异常' })
     await expect(orderPay({ ...goods, order_no: 'T101' })).resolves.toBeUndefined()
+  })
+})
+
+describe('orderPay of a plan order', () => {
+  it.each([
+    ['an entry returns to the review page', { order_type: 3, paid_page: { type: 'shop_review' } }, 'http://app.test/#/qv_merchant/native/all/index?type=shop_review&pay_check=P1'],
+    ['a plan change returns to the console home', { order_type: 3, paid_page: 'business-service/pages/index/index?shop_id=3' }, 'http://app.test/#/business-service/pages/index/index?shop_id=3&pay_check=P1'],
+    ['a collection plan returns to its records', { order_type: 7, paid_page: { type: 'good_collect_record' } }, 'http://app.test/#/qv_merchant/native/all/index?type=good_collect_record&pay_check=P1'],
+  ])('opens no goods pay result, and from the site pay page %s', async (_case, over, back) => {
+    installRouter({
+      routes: { center: [{ types: ['shop_review', 'good_collect_record'], component: 'X' }], distribution: [{ types: ['pay_result'], component: 'OrderPayResult' }] },
+      hosts: { main: 'qv_merchant/native/all/index', distribution: 'package_distribution/native/all/index', tabs: [] },
+    })
+    pay.mockResolvedValue(reply({ pay_status: 1 }))
+    await expect(orderPay({ order_no: 'P1', order_id: 4, pay_type: 1, ...over })).resolves.toBeUndefined()
+    expect(pay.mock.calls[0][0]).toMatchObject({ order_no: 'P1', order_type: over.order_type, return_url: back })
+    await orderPay({ order_no: 'P2', order_type: over.order_type, is_pay: 0 })
+    expect(pay).toHaveBeenCalledTimes(1)
+    expect(router.replace).not.toHaveBeenCalled()
+  })
+
+  it('tells an open plan list when a payment fails or is given up, not while leaving for the pay page', async () => {
+    const failed = listen('payPackageFail')
+    pay.mockResolvedValueOnce(reply({ pay_status: 0 }, '余额不足'))
+    await expect(orderPay({ order_no: 'P1', order_type: 7, pay_type: 1 })).rejects.toEqual({ msg: '余额不足' })
+    pay.mockResolvedValueOnce(reply({ pay_status: 0, pay_url: 'https://pay.test/cashier?t=2' }))
+    await expect(orderPay({ order_no: 'P2', order_type: 3, pay_type: 1 })).rejects.toMatchObject({ leaving: true })
+    pay.mockResolvedValueOnce(reply({ pay_status: 0 }, '余额不足'))
+    await expect(orderPay(goods)).rejects.toEqual({ msg: '余额不足' })
+    expect(failed).toHaveLength(1)
+    bus.off('payPackageFail')
   })
 })
 

@@ -1,4 +1,5 @@
 // The payment request and the pay chooser's event: records only, so the event map can name them.
+import type { Link } from '@/core/router/link'
 
 /**
  * What a payer hands to `orderPay`.
@@ -18,6 +19,11 @@ export interface PayRequest {
   service_id?: number | string
   /** The description the pay result shows. */
   title?: string
+  /**
+   * Plan orders (types 3 and 7): where their paid state shows, for the way back from the site's pay
+   * page: a link, or a registered page path with its query. Their payers move on by themselves.
+   */
+  paid_page?: Link | string
 }
 
 /** One pay method on offer. */

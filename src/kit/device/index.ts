@@ -4,6 +4,7 @@ export * from './types'
 export { chooseImage, previewImage, saveImageToPhotosAlbum } from './image'
 export { makePhoneCall, setClipboardData, getClipboardData } from './contact'
 export { createCanvas, loadImage, canvasToTempFilePath, measureText } from './canvas'
+export { chooseLocation, openSetting, CHOOSE_LOCATION_CANCEL, LOCATION_SCOPE } from './locationPicker'
 
 // rarely used device calls load their code on first use
 export const addPhoneContact = (opts: ContactOptions): Promise<void> =>

@@ -83,3 +83,19 @@ export async function openLocation(opts: OpenLocationOptions): Promise<void> {
   if (name) params.set('name', name)
   window.open(`https://uri.amap.com/marker?${params.toString()}`, '_blank', 'noopener')
 }
+
+/** Whether the device position may be read now (the settings stand-in asks on return). */
+export async function locationAllowed(): Promise<boolean> {
+  if (fixedLocation()) return true
+  try {
+    const status = await navigator.permissions?.query({ name: 'geolocation' as PermissionName })
+    if (status?.state === 'granted') return true
+    if (status?.state === 'denied') return false
+  } catch {
+    // no permission records: asking for the position tells
+  }
+  return getLocation().then(
+    () => true,
+    () => false,
+  )
+}

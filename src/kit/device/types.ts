@@ -44,3 +44,14 @@ export interface OpenLocationOptions extends LatLng {
   address?: string
   scale?: number
 }
+
+/** The place a user picked on the location picker. */
+export interface ChosenLocation extends LatLng {
+  name: string
+  address: string
+}
+
+/** What the settings stand-in reports on return: which permissions are allowed now. */
+export interface SettingResult {
+  authSetting: Record<string, boolean>
+}

@@ -190,9 +190,12 @@ describe('withdrawal limits and accounts', () => {
     expect(wrapper.text()).toContain('wx_taotao')
   })
 
-  it('a failed account load says "获取银行卡信息失败，请重新获取"', async () => {
-    api.getDistributionAccount.mockRejectedValue({ msg: 'x' })
+  it.each([
+    ['a refusal shows its msg as sent', { code: 400, msg: '分销商账户已冻结' }, '分销商账户已冻结'],
+    ['a failure without words gets the page\'s own', new Error('boom'), '获取银行卡信息失败，请重新获取'],
+  ])('a failed account load: %s', async (_name, failure, shown) => {
+    api.getDistributionAccount.mockRejectedValue(failure)
     await open()
-    expect(error).toHaveBeenCalledWith('获取银行卡信息失败，请重新获取')
+    expect(error).toHaveBeenCalledWith(shown)
   })
 })

@@ -39,6 +39,21 @@ describe('captain centre', () => {
     expect(wrapper.find('.centre-apply__button').exists()).toBe(false)
   })
 
+  it('a captain record that fails (not the site\'s "no record") says why with 重新加载', async () => {
+    api.getCaptainInfo.mockReset()
+    api.getDistributionInfo.mockResolvedValue(reply({ id: 105 }) as never)
+    api.getCaptainInfo.mockRejectedValueOnce({ msg: '服务器返回数据异常，请稍后重试' }).mockResolvedValue(reply({ id: 501, status: '1', available_money: '320.00' }) as never)
+    const { store } = distributionStore()
+    const { wrapper, page } = mountPage<Captain>(MineCaptainCenter, store)
+    page.page_onLoad({})
+    await flushPromises()
+    expect(wrapper.text()).toContain('服务器返回数据异常，请稍后重试')
+    expect(wrapper.find('.centre-apply__button').exists()).toBe(false)
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-available]').text()).toBe('320.00')
+  })
+
   it('fills captainCenter and the captain figure, then shows the card and the entries', async () => {
     const { wrapper, commits } = await open({ id: 105, status: '1' }, { id: 501, status: '1', available_money: '320.00' })
     expect(commits).toContainEqual(['UPDATE_BASE_DATA', { key: 'captainCenter', value: { min_money: '50.00', withdraw_type: ['微信', '银行卡'], home_pic: '' } }])

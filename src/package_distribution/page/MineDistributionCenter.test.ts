@@ -79,6 +79,32 @@ describe('commission centre record', () => {
     expect(error).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a busy site', { code: 500, msg: '服务器繁忙' }],
+    ['no answer', { msg: '网络连接失败，请检查网络后重试' }],
+  ])('after the record came in, a pull-down that meets %s keeps the record shown', async (_name, failure) => {
+    const { page, wrapper } = open({ id: 100, status: 1, available_money: '12.00' })
+    api.getDistributionInfo.mockReset().mockRejectedValueOnce(failure).mockResolvedValue(reply({ id: 100, status: 1, available_money: '12.00' }) as never)
+    await flushPromises()
+    page.page_onPullDownRefresh()
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.find('[data-available]').text()).toBe('12.00')
+  })
+
+  it('a first record request that fails shows its message with 重新加载 instead of the application', async () => {
+    api.getDistributionInfo.mockRejectedValueOnce({ code: 500, msg: '服务器繁忙' }).mockResolvedValue(reply({ id: 100, status: 1, available_money: '12.00' }) as never)
+    const { store } = distributionStore()
+    const { wrapper, page } = mountPage<Centre>(MineDistributionCenter, store)
+    page.page_onLoad({})
+    await flushPromises()
+    expect(wrapper.text()).toContain('服务器繁忙')
+    expect(wrapper.text()).not.toContain('立即申请')
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-available]').text()).toBe('12.00')
+  })
+
   it('merges the settings with the method words in their fixed order', async () => {
     const { commits } = open({ id: 100 })
     await flushPromises()

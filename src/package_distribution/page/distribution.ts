@@ -122,6 +122,9 @@ export function distributorId(state: RootState): unknown {
   return asRecord(state.distribution).id
 }
 
+/** The site's "no such record" answer of the distributor and captain record requests, as against a failed one. */
+export const noRecord = (err: unknown): boolean => Number((err as { code?: unknown } | null)?.code) === 400
+
 /** A message from a rejection: its `msg`, the rejection itself when it is text, else `fallback`. */
 export function failureText(err: unknown, fallback: string): string {
   if (typeof err === 'string' && err) return err

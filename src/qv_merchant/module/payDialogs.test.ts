@@ -58,6 +58,17 @@ describe('pay-type chooser', () => {
     expect(first.mock.calls).toEqual([[{ status: 0, msg: '取消支付' }]])
     expect(second).not.toHaveBeenCalled()
   })
+
+  it('the same request sent once more (held by another page’s container) keeps the chooser open for it', async () => {
+    const { wrapper } = onPage(ModulePayDialog)
+    const payload = { list: methods, callback: vi.fn() }
+    bus.emit('order_pay', payload)
+    bus.emit('order_pay', payload)
+    await flushPromises()
+    expect(payload.callback).not.toHaveBeenCalled()
+    await wrapper.findAll('.pay-dialog__entry')[0].trigger('click')
+    expect(payload.callback.mock.calls).toEqual([[{ status: 1, pay_type: 1 }]])
+  })
 })
 
 describe('a mask tap right after opening', () => {

@@ -41,6 +41,11 @@ export function recommendLine(nickName: unknown): string {
   return (nick ? nick.slice(0, NICK_LENGTH) : '未设置昵称') + '为你推荐好物'
 }
 
+/** The distributor a share credits: the customer's own distributor record, else the user's `distribution_id`, else 0. */
+export function sharePid(state: { distribution?: { id?: unknown } | null; user?: { distribution_id?: unknown } | null }): unknown {
+  return state.distribution?.id || state.user?.distribution_id || 0
+}
+
 /** The goods-detail share address in the short keys the page hosts read. */
 export function posterSharePath(option: ShareOption, pid: unknown): string {
   return `qv_merchant/native/all/index?t=g_d&i=${option.id ?? ''}&a=${option.activity || ''}&p=${pid || 0}`

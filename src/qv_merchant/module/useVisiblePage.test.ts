@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { defineComponent, h, provide } from 'vue'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { createPageContext, pageContextKey } from '@/kit'
 import { useVisiblePage } from './useVisiblePage'
 import { mountOnPage, overlayStore, showPage } from './overlay.testing'
 
@@ -49,5 +50,16 @@ describe('visible-page rule', () => {
     showPage(store, 4, 'good_detail')
     const second = mountOnPage(Probe, store, 4)
     expect([first.vm.isVisible(), second.vm.isVisible()]).toEqual([false, true])
+  })
+
+  it('on a console page follows the kit: it answers while its page is on top, whatever customer route is recorded', () => {
+    const { store } = overlayStore()
+    showPage(store, 1, 'member')
+    const page = createPageContext({ id: 2, path: 'business-service/pages/businessOrder/index' })
+    const Host = defineComponent({ setup: () => (provide(pageContextKey, page.context), () => h(Probe)) })
+    const probe = mount(Host, { global: { plugins: [store] } }).findComponent(Probe).vm as unknown as { isVisible(): boolean }
+    expect(probe.isVisible()).toBe(false)
+    page.context.visible.value = true
+    expect(probe.isVisible()).toBe(true)
   })
 })

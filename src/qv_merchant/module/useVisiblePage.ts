@@ -1,6 +1,6 @@
 import { onMounted, ref, watch } from 'vue'
 import { useStore } from 'vuex'
-import { usePageContext } from '@/kit'
+import { getCurrentPages, usePageContext } from '@/kit'
 import { given } from '@/core/tool/value'
 
 interface OwnPage {
@@ -19,9 +19,22 @@ function ownPage(): OwnPage | null {
   }
 }
 
+// a console page carries no customer route: the kit says whether it is the one on top
+const CONSOLE_PAGES = 'business-service/'
+
+/** Whether another page lies over the module's own (a console page opened over a customer page). */
+function covered(page: OwnPage | null): boolean {
+  if (!page) return false
+  const pages = getCurrentPages()
+  const top = pages[pages.length - 1]
+  return !!top && String(top.id) !== String(page.id)
+}
+
 /**
  * The visible-page rule of an overlay module: it copies the store's visible-page key while that key
- * belongs to its own page and answers an app-wide event only while its copy is the current key.
+ * belongs to its own page and answers an app-wide event only while its copy is the current key and
+ * no other page lies over its own. On a console page, which has no customer route, it answers while
+ * that page is the top one.
  */
 export function useVisiblePage() {
   const store = useStore()
@@ -44,6 +57,8 @@ export function useVisiblePage() {
   }
 
   function isVisible(): boolean {
+    if (page?.path.startsWith(CONSOLE_PAGES)) return !!page.visible?.value
+    if (covered(page)) return false
     return activeRouteKey.value !== '' && activeRouteKey.value === currentKey() && routeIsOwn()
   }
 

@@ -14,7 +14,7 @@ export const CONSOLE_TABS: Readonly<Record<number, ConsoleTab>> = {
   // the orders tab `orderManage`
   1: { key: TAB_KEYS[1] },
   // the customers tab `receiveVisitors`, registered as `customer`
-  2: { key: TAB_KEYS[2] },
+  2: { key: TAB_KEYS[2], load: () => import('../receiveVisitors/receiveVisitors.vue') },
   // the messages tab `news` (business-service/pages/news/index)
   3: { key: TAB_KEYS[3] },
   4: { load: () => import('../mine/index.vue') },

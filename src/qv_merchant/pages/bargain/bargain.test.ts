@@ -14,10 +14,12 @@ vi.mock('@/api', () => ({
   getHelpList: vi.fn(),
   getQrCode: vi.fn(),
 }))
+vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), stopPullDownRefresh: vi.fn() }))
 const router = vi.hoisted(() => ({ push: vi.fn(async (_link: unknown) => {}) }))
 vi.mock('@/core/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/router')>()), $coreRouter: router }))
 
 const api = vi.mocked(await import('@/api'))
+const kit = vi.mocked(await import('@/kit'))
 const { default: BargainDetail } = await import('./BargainDetail.vue')
 const { default: BargainRecord } = await import('./BargainRecord.vue')
 
@@ -68,6 +70,7 @@ describe('what the bargain detail offers', () => {
 
 interface Detail {
   page_onLoad(q: Record<string, unknown>): void
+  page_onPullDownRefresh(): Promise<void>
 }
 
 async function openDetail(userId = 1001) {
@@ -114,6 +117,16 @@ describe('bargain detail', () => {
     expect(api.postHelpBargain).toHaveBeenCalledWith({ activity_id: '221', launch_id: '9001' })
     expect(wrapper.find('.bargain-success__text').text()).toBe('恭喜你！一出手就帮小桃砍掉了￥12.40')
     expect(api.getUserBargainDetail).toHaveBeenCalledTimes(2)
+  })
+
+  it('a pull-down loads the launch again and ends its indicator once the reply is in', async () => {
+    const { page } = await openDetail()
+    kit.stopPullDownRefresh.mockClear()
+    const pulled = page.page_onPullDownRefresh()
+    expect(kit.stopPullDownRefresh).not.toHaveBeenCalled()
+    await pulled
+    expect(api.getUserBargainDetail).toHaveBeenCalledTimes(2)
+    expect(kit.stopPullDownRefresh).toHaveBeenCalledTimes(1)
   })
 
   it('buys through the order confirmation with the launch, whose preview takes the cuts off', async () => {

@@ -159,4 +159,29 @@ describe('cart', () => {
     const groups = JSON.parse(router.push.mock.calls[0][0].params)
     expect(groups).toMatchObject([{ shop_id: 1, count: 2, price: 20, goods_list: [{ cart_id: 1, title: encodeURIComponent('商品1') }] }])
   })
+
+  it('draws the empty cart before the first reply; a failed first load says why and loads again, never as an empty cart', async () => {
+    let answer!: (v: unknown) => void
+    api.getUserPlatformShopCarList.mockReturnValueOnce(new Promise((done) => (answer = done)))
+    const { store } = overlayStore({ user: { userid: 1001 } })
+    const wrapper = mount(GoodShopCar, { global: { plugins: [store] } })
+    ;(wrapper.vm as any).page_onShow()
+    await flushPromises()
+    expect(wrapper.text()).toContain('您的购物车暂无商品')
+    answer(Promise.reject({ msg: '网络连接失败，请检查网络后重试' }))
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('您的购物车暂无商品')
+    expect(wrapper.text()).toContain('网络连接失败，请检查网络后重试')
+    expect(wrapper.find('.shop-car__bar').exists()).toBe(false)
+
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.findAll('.shop-car__shop')).toHaveLength(2)
+    // once the cart came in, a failed show keeps it and says nothing
+    api.getUserPlatformShopCarList.mockRejectedValueOnce({ code: 500, msg: '服务器繁忙' })
+    ;(wrapper.vm as any).page_onShow()
+    await flushPromises()
+    expect(wrapper.findAll('.shop-car__shop')).toHaveLength(2)
+    expect(toasts()).toEqual([])
+  })
 })

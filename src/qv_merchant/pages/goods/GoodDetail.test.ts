@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, provide } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createStore } from 'vuex'
-import { bus, createPageContext, liveTimers, pageContextKey, showToast } from '@/kit'
+import { bus, createPageContext, liveTimers, pageContextKey, setClipboardData, showToast } from '@/kit'
 import GoodDetail from './GoodDetail.vue'
 
 const api = vi.hoisted(() => ({
@@ -17,11 +17,18 @@ const api = vi.hoisted(() => ({
   postPlatformCartGood: vi.fn(),
   postPlatformUserCollect: vi.fn(),
   createBargainOrder: vi.fn(),
+  getQrCode: vi.fn(),
 }))
 const router = vi.hoisted(() => ({ push: vi.fn(async (_link: unknown) => {}) }))
 vi.mock('@/api', () => api)
 vi.mock('@/core/router', () => ({ $coreRouter: router }))
-vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
+vi.mock('@/kit', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/kit')>()),
+  showToast: vi.fn(),
+  setClipboardData: vi.fn(async () => undefined),
+  // the poster's pictures never come: the code request is what the test reads
+  downloadFile: () => new Promise(() => {}),
+}))
 
 const NOW = 1_767_000_000_000
 const seconds = (ms: number) => Math.floor(ms / 1000)
@@ -55,12 +62,14 @@ function makeStore() {
       globalColor: '#f83e3a',
       activeRoute: { tabbar_index: -1 },
       shopInfo: {},
+      distribution: {},
     }),
     getters: { moneySign: () => '￥' },
     mutations: {
       UPDATE_CAR_COUNT(s, count) {
         s.user.cart_count = count
       },
+      UPDATE_SHARE_DATA: () => undefined,
     },
     actions: { leaveShop: () => undefined },
   })
@@ -264,16 +273,39 @@ describe('goods detail: favourite, bargain and share', () => {
     expect(buttonTexts(wrapper)).toEqual(['直接购买', '砍价详情'])
   })
 
-  it('shares an activity goods by its activity id and word', async () => {
+  it('shares an activity goods from its own sheets by its activity id and word, crediting the sharing distributor', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const shared = vi.fn()
     bus.on('SHOW_SHARE', shared)
     api.getIntegralDetail.mockResolvedValue({ data: { id: 2, goods_id: 11, title: '马克杯 积分兑换', cashprice: '0.00', integral: 1200 } })
-    const { wrapper } = await openPage({ type: 'integral', id: '2' }, { defaultActivity: 'integral' })
+    api.getQrCode.mockRejectedValue({ code: 500, msg: '二维码生成失败' })
+    const { wrapper, store, page } = await openPage({ type: 'integral', id: '2' }, { defaultActivity: 'integral' })
+    store.state.distribution = { id: 105 }
     expect(wrapper.find('.good-activity').text()).not.toContain(' +')
     expect(wrapper.find('.good-activity').text()).toContain('1200积分')
-    await wrapper.findAll('.good-info__tool').find((b) => b.text() === '分享')!.trigger('click')
+    const path = 'qv_merchant/native/all/index?t=g_d&i=2&a=integral&p=105'
+    expect(page.page_onShareAppMessage()).toMatchObject({ path })
+
+    const tap = () => wrapper.findAll('.good-info__tool').find((b) => b.text() === '分享')!.trigger('click')
+    await tap()
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(20)
+      expect(wrapper.find('.good-detail .share-sheet').exists()).toBe(true)
+    })
+    await wrapper.find('.share-option').trigger('click')
+    await flushPromises()
+    expect(vi.mocked(setClipboardData).mock.calls[0][0].data).toMatch(new RegExp(`#/${path.replace(/[?]/g, '\\?')}$`))
+
+    await tap()
+    await vi.advanceTimersByTimeAsync(20)
+    await wrapper.findAll('.share-option')[1].trigger('click')
+    await vi.advanceTimersByTimeAsync(1)
+    await flushPromises()
+    expect(api.getQrCode).toHaveBeenCalledWith({ path })
+    // the page's own sheets stand in for the app-wide dialog
+    expect(shared).not.toHaveBeenCalled()
     bus.off('SHOW_SHARE', shared)
-    expect(shared).toHaveBeenCalledWith(expect.objectContaining({ id: '2', activity: 'integral', title: '马克杯 积分兑换', price: '0.00', market_price: '268.00' }))
+    vi.useRealTimers()
   })
 })
 

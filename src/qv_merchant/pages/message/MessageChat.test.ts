@@ -10,7 +10,7 @@ import { fakeSite, freshStore, type FakeSite } from '@/store/fake-site.testing'
 import type { AppStore } from '@/store/types'
 import { NewSocket, type SocketConnection } from '@/util/NewSocket'
 import MessageChat from './MessageChat.vue'
-import { POLL_MS } from './chatSession'
+import { NO_STAFF, OUTSIDE_SHOP, POLL_MS, STARTING } from './chatSession'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
 vi.mock('@/kit', async (importOriginal) => ({
@@ -36,7 +36,7 @@ interface Row {
 /** The chat side of the site: `rows` oldest first, pages of 10 from the newest, a refusal past the end. */
 function chatSite(rows: Row[], questionInfo: Record<string, unknown> = { tip_msg: '', is_open: 1, icon_type: 'star', is_show_satisfied: 1 }) {
   let next = 900
-  const site = fakeSite({
+  const handlers: Record<string, (p: Record<string, string>) => any> = {
     PlatformChat_getStaffInfo: () => ({ data: { avatar: '', phone: '13900000012', wx_num: 'xiaoya_tea', user_name: '小雅' } }),
     PlatformChat_getMessage: ({ page }) => {
       const p = Number(page)
@@ -54,8 +54,9 @@ function chatSite(rows: Row[], questionInfo: Record<string, unknown> = { tip_msg
       return {}
     },
     Chat_chatEvaluate: () => ({ msg: '评价成功' }),
-  })
-  return site
+  }
+  // inside a shop the same actions go without the Platform prefix
+  return fakeSite({ ...handlers, ...Object.fromEntries(Object.entries(handlers).map(([name, h]) => [name.replace(/^Platform/, ''), h])) })
 }
 
 const history = (n: number, from = 1): Row[] =>
@@ -174,6 +175,85 @@ describe('start', () => {
     const dispatch = vi.spyOn(makeStore(null), 'dispatch').mockResolvedValue(undefined)
     mountChat(query)
     expect(dispatch.mock.calls).toEqual(entered.map((id) => ['getShopInfo', id]))
+  })
+})
+
+describe('a chat that cannot start', () => {
+  const shown = () => wrapper!.find('[data-test="load-failed"]')
+  const send = async (text: string) => {
+    await wrapper!.find('.chat-input__field').setValue(text)
+    await wrapper!.find('.chat-input__send').trigger('click')
+    await settle(100)
+  }
+
+  it.each([
+    ['outside a shop without a staff member', null, null, OUTSIDE_SHOP, '重试'],
+    ['in a shop whose lookup names nobody', { shop_id: 7 }, () => ({ info: { staff_id: 0, staff_chatid: '' } }), NO_STAFF, '重试'],
+    ['in a shop whose lookup failed', { shop_id: 7 }, () => ({ code: 500, msg: '服务器繁忙' }), '服务器繁忙', '重新加载'],
+  ])('%s says why, keeps a typed text unsent and offers to try again', async (_name, shop, lookup, why, again) => {
+    net.site = chatSite([])
+    makeStore(null)
+    if (shop) {
+      store.commit('UPDATE_BASE_DATA', { key: 'shopInfo', value: shop })
+      net.site.on('user_busStaff', lookup!)
+      await store.dispatch('loadShopStaff').catch(() => undefined)
+    }
+    mountChat()
+    await settle()
+    if (why !== '服务器繁忙') {
+      expect(wrapper!.find('[data-test="chat-starting"]').text()).toBe('正在连接客服...')
+      await send('在吗')
+      expect(toastState.title).toBe(STARTING)
+      await settle(300 * 20)
+    }
+    expect(shown().text()).toContain(why)
+    expect(shown().find('button').text()).toBe(again)
+    await send('在吗')
+    expect(toastState.title).toBe(why)
+    expect((wrapper!.find('.chat-input__field').element as HTMLInputElement).value).toBe('在吗')
+    expect(net.site.actions().filter((a) => a.includes('Chat_'))).toEqual([])
+  })
+
+  it('"重新加载" after a failed staff lookup asks the site again and opens the conversation', async () => {
+    net.site = chatSite(history(2))
+    makeStore(null)
+    store.commit('UPDATE_BASE_DATA', { key: 'shopInfo', value: { shop_id: 7 } })
+    net.site.on('user_busStaff', () => ({ code: 500, msg: '服务器繁忙' }))
+    await store.dispatch('loadShopStaff').catch(() => undefined)
+    mountChat()
+    await settle()
+    // a failed lookup is known at once: no waiting out the retries
+    expect(shown().text()).toContain('服务器繁忙')
+    net.site.on('user_busStaff', () => ({ info: { staff_id: 12, staff_chatid: STAFF } }))
+    await shown().find('button').trigger('click')
+    await settle()
+    expect(shown().exists()).toBe(false)
+    expect(net.site.actions()).toContain('Chat_getMessage')
+    expect(texts()).toEqual(['第1条', '第2条'])
+  })
+})
+
+describe('site pictures', () => {
+  it('a site path of a picture, the staff card and the customer resolves under the site domain; an upload is stored as returned', async () => {
+    const socket = fakeSocket()
+    net.site = chatSite([{ id: 5, target: 1, send_type: 2, content: '/uploads/shop.png', status: 1, create_time: '2025-05-06 09:00:00' }])
+    net.site.on('PlatformChat_getStaffInfo', () => ({ data: { avatar: 'attachment/staff.png', phone: '', wx_num: '', user_name: '小雅' } }))
+    vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:local/3'], tempFiles: [] })
+    vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: { code: 200, msg: '', info: { url: '/uploads/mine.png' } } } as never)
+    makeStore()
+    store.commit('UPDATE_BASE_DATA', { key: 'business', value: { site_domain: 'https://site.example' } })
+    store.commit('UPDATE_BASE_DATA', { key: 'user', value: { ...store.state.user, user_headimg: '/avatar/1001.png' } })
+    mountChat()
+    await settle()
+    expect(wrapper!.find('.chat-picture').attributes('src')).toBe('https://site.example/uploads/shop.png')
+    expect(wrapper!.find('.is-shop .chat-row__avatar').attributes('src')).toBe('https://site.example/attachment/staff.png')
+    await wrapper!.find('.chat-input__more').trigger('click')
+    await wrapper!.find('.chat-more__item').trigger('click')
+    await settle()
+    expect(calls('PlatformChat_putMessage').map((c) => c.params.content)).toEqual(['/uploads/mine.png'])
+    expect(socket.sent.find((f) => f.type === 'say')?.msg).toBe('/uploads/mine.png')
+    expect(wrapper!.findAll('.chat-picture').map((i) => i.attributes('src'))).toEqual(['https://site.example/uploads/shop.png', 'https://site.example/uploads/mine.png'])
+    expect(wrapper!.find('.is-mine .chat-row__avatar').attributes('src')).toBe('https://site.example/avatar/1001.png')
   })
 })
 

@@ -157,6 +157,25 @@ describe('message centre', () => {
     expect($coreRouter.push).toHaveBeenCalledWith('chat')
   })
 
+  it('a failed first load says why with 重新加载, never "暂无客服消息"; a site path of a logo is the site\'s', async () => {
+    site([conversation({ logo: '/attachment/tea.png' })], {})
+    net.site!.on('PlatformNotice_msgList', () => ({ code: 500, msg: '服务器繁忙' }))
+    const page = mountPage(MessageList)
+    store.commit('UPDATE_BASE_DATA', { key: 'business', value: { site_domain: 'https://site.example' } })
+    page.page_onLoad()
+    page.page_onShow()
+    await flushPromises()
+    expect(wrapper!.find('[data-test="load-failed"]').text()).toContain('服务器繁忙')
+    expect(wrapper!.text()).not.toContain('暂无客服消息')
+    expect(wrapper!.find('.message-row').exists()).toBe(false)
+
+    net.site!.on('PlatformNotice_msgList', () => ({ data: [conversation({ logo: '/attachment/tea.png' })], info: {} }))
+    await wrapper!.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(rowTexts()[1]).toContain('桃姐茶铺')
+    expect(wrapper!.find('.message-row__avatar img').attributes('src')).toBe('https://site.example/attachment/tea.png')
+  })
+
   it('the system row opens the notices and clears its badge', async () => {
     site([], { title: '端午节发货安排通知', msg_num: 2 })
     const page = mountPage(MessageList)
@@ -195,6 +214,19 @@ describe('system notices', () => {
     wrapper!.unmount()
     wrapper = null
     expect(bus.count('SYSTEM_NOTICE')).toBe(0)
+  })
+
+  it('shows its loading state while the first page is out and the failure when it fails, not an empty list', async () => {
+    let answer!: (reply: Record<string, unknown>) => void
+    net.site = fakeSite({ PlatformNotice_NoticeList: () => new Promise((done) => (answer = done)) })
+    const page = mountPage(MessageSystemList)
+    page.page_onLoad()
+    await flushPromises()
+    expect(wrapper!.find('[data-test="first-loading"]').exists()).toBe(true)
+    answer({ code: 400, msg: '通知功能未开启' })
+    await flushPromises()
+    expect(wrapper!.find('[data-test="load-failed"]').text()).toContain('通知功能未开启')
+    expect(wrapper!.text()).not.toContain('暂无系统通知')
   })
 
   it('says "暂无系统通知" when there are none', async () => {

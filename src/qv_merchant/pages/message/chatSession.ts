@@ -3,7 +3,8 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { bus, chooseImage, clearTimer, setTimer, showToast } from '@/kit'
 import { appSocket } from '@/core/app'
-import { safeAddress } from '@/core/scheme/style'
+import { picDomainTransform } from '@/core/tool/picture'
+import { shopEntered } from '@/core/shop'
 import type { ChatFrame } from '@/core/events'
 import { $scheme } from '@/core/scheme'
 import { createActionGuard } from '@/core/tool/guard'
@@ -24,6 +25,13 @@ export const MAX_START_RETRIES = 20
 export const POLL_MS = 5000
 export const SEND_DELAY_MS = 100
 export const DEFAULT_GREETING = '请问有什么可以帮到您的吗？您可以在这里跟我实时沟通。'
+export const STARTING = '正在连接客服，请稍候'
+export const NO_LOGIN = '未获取到您的账号信息，请稍后重试'
+export const OUTSIDE_SHOP = '暂无可联系的客服，请进入店铺后再试'
+export const NO_STAFF = '该店铺暂无客服人员'
+
+/** Whether the conversation could start: still trying, open, or not (`problem` says why). */
+export type StartState = 'starting' | 'open' | 'failed'
 
 /** One row of the list: a stored message, a picture not stored yet, or the question card (`send_type` -1). */
 export interface ChatRow {
@@ -81,7 +89,7 @@ export function toRow(raw: unknown): ChatRow | null {
     content,
     status: Number(r.status) === 1 ? 1 : 2,
     create_time: text(r.create_time),
-    ...(sendType === 2 ? { picture: safeAddress(content) } : {}),
+    ...(sendType === 2 ? { picture: picDomainTransform(content) } : {}),
   }
 }
 
@@ -111,6 +119,10 @@ export function useChatSession(store: AppStore) {
   const settings = reactive({ isOpen: true, iconType: 'star' as IconShape, showSatisfied: false })
   const phrases = ref<string[]>([])
   const opened = ref(false)
+  const startState = ref<StartState>('starting')
+  const problem = ref('')
+  // the problem is a staff lookup that failed (retried by asking again), not a missing staff member
+  const lookupFailed = ref(false)
 
   // the chat request record: page state and the body of every chat request
   const params = { staff_chatid: '', user_openid: '', page: 1, target: '2', send_type: '1', status: '1' }
@@ -164,7 +176,10 @@ export function useChatSession(store: AppStore) {
       openConversation()
       return
     }
-    if (retries >= MAX_START_RETRIES) return
+    // a lookup that failed brings no staff member however long the page waits
+    const failure = text(store.state.staffFailure)
+    if (failure && !params.staff_chatid) return giveUp(failure, true)
+    if (retries >= MAX_START_RETRIES) return giveUp(reasonNow(), false)
     clearTimer(startTimer)
     startTimer = setTimer(() => {
       startTimer = null
@@ -174,15 +189,41 @@ export function useChatSession(store: AppStore) {
     }, START_RETRY_MS)
   }
 
+  function reasonNow(): string {
+    if (!params.user_openid) return NO_LOGIN
+    return shopEntered(store.state.shopInfo) ? NO_STAFF : OUTSIDE_SHOP
+  }
+
+  function giveUp(why: string, lookup: boolean): void {
+    clearTimer(startTimer)
+    startTimer = null
+    problem.value = why
+    lookupFailed.value = lookup
+    startState.value = 'failed'
+  }
+
+  /** "重试" / "重新加载": inside a shop asks the site for its staff member again, then starts over. */
+  async function retryStart(): Promise<void> {
+    if (destroyed || startState.value !== 'failed') return
+    startState.value = 'starting'
+    problem.value = ''
+    if (shopEntered(store.state.shopInfo) && !params.staff_chatid) await store.dispatch('loadShopStaff').catch(() => undefined)
+    if (destroyed) return
+    fill()
+    retries = 0
+    check()
+  }
+
   function openConversation(): void {
     if (opened.value) return
     opened.value = true
-    userAvatar.value = safeAddress(store.state.user?.user_headimg)
+    startState.value = 'open'
+    userAvatar.value = picDomainTransform(store.state.user?.user_headimg)
     getChatStaffInfo({ ...params })
       .then((reply) => {
         if (destroyed) return
         const card = record(reply?.data)
-        staffCard.value = { avatar: safeAddress(card.avatar), phone: text(card.phone), wx_num: text(card.wx_num), user_name: text(card.user_name) }
+        staffCard.value = { avatar: picDomainTransform(card.avatar), phone: text(card.phone), wx_num: text(card.wx_num), user_name: text(card.user_name) }
       })
       .catch(() => undefined)
       // without a card the conversation still has to stay live
@@ -405,6 +446,8 @@ export function useChatSession(store: AppStore) {
       showToast({ title: '请输入内容', icon: 'none' })
       return
     }
+    // nothing can go before the conversation is open: say why, the text stays
+    if (notOpenYet()) return
     if (sendWindow !== null) return
     sendWindow = setTimer(() => {
       sendWindow = null
@@ -435,8 +478,14 @@ export function useChatSession(store: AppStore) {
     void poll()
   }
 
+  function notOpenYet(): boolean {
+    if (opened.value) return false
+    showToast({ title: startState.value === 'failed' ? problem.value : STARTING, icon: 'none' })
+    return true
+  }
+
   function choosePicture(): void {
-    if (opened.value) void pictureGuard.run(sendPicture)
+    if (!notOpenYet()) void pictureGuard.run(sendPicture)
   }
 
   async function sendPicture(): Promise<void> {
@@ -447,15 +496,18 @@ export function useChatSession(store: AppStore) {
       return
     }
     if (!path || destroyed) return
+    // stored and sent as the site returned it; only the shown picture goes under the site domain
     let url = ''
     try {
-      url = safeAddress((await uploadFile(path))?.info?.url)
-    } catch {
+      url = text((await uploadFile(path))?.info?.url).trim()
+    } catch (err) {
+      if (!destroyed) showToast({ title: messageOf(err), icon: 'none' })
       return
     }
-    if (!url || destroyed) return
+    const picture = picDomainTransform(url)
+    if (!url || !picture || destroyed) return
     const key = `local${++localSeq}`
-    rows.value = [...rows.value, { key, target: 2, status: 2, create_time: localTime(), content: url, picture: url, send_type: 2 }]
+    rows.value = [...rows.value, { key, target: 2, status: 2, create_time: localTime(), content: url, picture, send_type: 2 }]
     changed('newer')
     const put = putChatMessage({ ...params, content: url, send_type: 2, status: 2 })
     appSocket()?.sendMessage('say', url, params.staff_chatid, 1)
@@ -511,6 +563,10 @@ export function useChatSession(store: AppStore) {
     settings,
     phrases,
     opened,
+    startState,
+    problem,
+    lookupFailed,
+    retryStart,
     sending: sendGuard.busy,
     rating: rateGuard.busy,
     start,

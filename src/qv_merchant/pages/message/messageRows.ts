@@ -1,5 +1,6 @@
-// Rows of the message centre and the notice list as the pages keep them: texts only, checked pictures.
-import { safeAddress } from '@/core/scheme/style'
+// Rows of the message centre and the notice list as the pages keep them: texts only, checked pictures
+// (a site path is the site's, under its domain, as everywhere else).
+import { picDomainTransform } from '@/core/tool/picture'
 import { md5 } from '@/core/tool/md5'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
@@ -41,7 +42,7 @@ export function toConversation(raw: unknown, index = 0): Conversation | null {
     chatid: text(r.chatid),
     staff_phone: text(r.staff_phone),
     staff_wx_num: text(r.staff_wx_num),
-    logo: safeAddress(r.logo),
+    logo: picDomainTransform(r.logo),
     name: text(r.name),
     create_time: text(r.create_time),
     last_msg: text(r.last_msg),
@@ -86,5 +87,5 @@ export interface SystemNotice {
 export function toNotice(raw: unknown): SystemNotice | null {
   const r = record(raw)
   if (!r || !text(r.id)) return null
-  return { id: text(r.id), title: text(r.title), image: safeAddress(r.image), create_time: text(r.create_time) }
+  return { id: text(r.id), title: text(r.title), image: picDomainTransform(r.image), create_time: text(r.create_time) }
 }

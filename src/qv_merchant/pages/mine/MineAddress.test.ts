@@ -177,6 +177,30 @@ describe('pickup choice', () => {
     expect(toasts()).toEqual(['暂无自提点位置'])
   })
 
+  it('a failed first load says why instead of the older copy, loads again on 重新加载, and a pull-down ends when the reload is in', async () => {
+    let refuse = true
+    const { wrapper } = open({ type: 'address' }, [row(11, 1)], {
+      PlatformMember_userAddressList: () => {
+        if (refuse) throw { msg: '网络连接失败，请检查网络后重试' }
+        return { data: [row(11, 1), row(12, 0)] }
+      },
+    })
+    await flushPromises()
+    expect(wrapper.text()).toContain('网络连接失败，请检查网络后重试')
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(wrapper.find('.mine-address__new').exists()).toBe(false)
+    expect(toasts()).toEqual([])
+
+    refuse = false
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(cards(wrapper)).toHaveLength(2)
+
+    ;(wrapper.vm as any).page_onPullDownRefresh()
+    await flushPromises()
+    expect(kit.stopPullDownRefresh).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['broken JSON', '[{"id":5,', 0],
     ['a record, not a list', '{"id":5}', 0],

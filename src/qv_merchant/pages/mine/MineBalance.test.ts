@@ -92,11 +92,25 @@ describe('rows and the recharge button', () => {
     api.Charge_getMemberCharge.mockRejectedValue({ code: 400, msg: '储值功能未开启' })
     const { wrapper } = await open()
     expect(wrapper.text()).toContain('金额：0.00')
+    // the site's reason is on the page, not only behind the taps
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain('储值功能未开启')
     for (const row of rowTitles(wrapper)) await row.trigger('click')
     await wrapper.find('.mine-balance__recharge').trigger('click')
     expect(toasts()).toEqual(Array(4).fill({ title: '模块已关闭', icon: 'none' }))
     expect($coreRouter.push).not.toHaveBeenCalled()
     expect(prompts).toEqual([])
+  })
+
+  it('a failed first load says why with 重新加载 instead of an empty balance, and the retry shows it', async () => {
+    api.Charge_getMemberCharge.mockRejectedValueOnce({ msg: '网络连接失败，请检查网络后重试' })
+    const { wrapper } = await open()
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain('网络连接失败，请检查网络后重试')
+    expect(wrapper.find('.mine-balance__recharge').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('金额：')
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="load-failed"]').exists()).toBe(false)
+    expect(wrapper.text()).toContain('金额：')
   })
 
   it.each([

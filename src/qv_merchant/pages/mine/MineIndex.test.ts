@@ -143,6 +143,29 @@ describe('member centre outside a shop', () => {
   })
 })
 
+describe('a failed first load of the member centre', () => {
+  it.each([
+    ['a refusal', { code: 400, msg: '会员信息获取失败' }, '会员信息获取失败'],
+    ['no answer', { msg: '网络连接失败，请检查网络后重试' }, '网络连接失败，请检查网络后重试'],
+  ])('after %s says why instead of zero figures, and 重新加载 brings them', async (_name, failure, shown) => {
+    http.mockRejectedValue(failure)
+    const { wrapper, page } = setup()
+    page.page_onLoad({ type: 'member' })
+    page.page_onShow()
+    await flushPromises()
+    expect(wrapper.find('.load-failed__retry').exists()).toBe(true)
+    expect(wrapper.text()).toContain(shown)
+    expect(wrapper.find('[data-test="member-assets"]').exists()).toBe(false)
+    expect(wrapper.text()).not.toContain('待付款')
+
+    http.mockResolvedValue({ code: 200, data: centre() })
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('[data-test="member-assets"]').text()).toBe('120积分2优惠券35.50余额')
+    expect(wrapper.find('.load-failed__retry').exists()).toBe(false)
+  })
+})
+
 describe('member centre inside a shop', () => {
   it('asks the shop variant, shows no asset row and stores nothing until the shop entry is tapped', async () => {
     const { wrapper, page, commits, store } = setup({ shopInfo: { shop_id: 7 } })

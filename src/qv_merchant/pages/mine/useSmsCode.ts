@@ -44,5 +44,10 @@ export function useSmsCode(badPhone: string) {
     }
   }
 
-  return { buttonText, sent, request }
+  /** Stops a running count-down: the button reads "获取验证码" again (a page load calls it). */
+  function reset(): void {
+    until.value = 0
+  }
+
+  return { buttonText, sent, request, reset }
 }

@@ -76,15 +76,17 @@ describe('order detail: blocks by delivery mode and state', () => {
     expect(router.push).toHaveBeenCalledWith({ type: 'phone', url: '13900000011' })
   })
 
-  it('a failed load shows the site’s words and nothing else', async () => {
+  it('shows its loading state while the order is out, then a failure in the site’s words with 重新加载, and nothing else', async () => {
     api.getOrderDetail.mockRejectedValue({ code: 404, msg: '订单不存在' })
     const { wrapper, page } = await mountOrderPage<Page>(OrderDetail)
     page.page_onLoad({ order_id: '77' })
+    expect(wrapper.find('[data-test="first-loading"]').exists()).toBe(true)
     page.page_onShow()
     vi.advanceTimersByTime(10)
     await flushPromises()
     expect(api.getOrderDetail).toHaveBeenCalledWith({ order_id: '77' })
-    expect(kit.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '订单不存在' }))
+    expect(wrapper.find('[data-test="load-failed"]').text()).toContain('订单不存在')
+    expect(wrapper.find('.load-failed__retry').exists()).toBe(true)
     expect(wrapper.find('.order-detail__status').exists()).toBe(false)
   })
 })

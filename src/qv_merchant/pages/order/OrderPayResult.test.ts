@@ -75,6 +75,19 @@ describe('pay result', () => {
     expect(wrapper.find('.pay-result__packet').exists()).toBe(false)
   })
 
+  it('a pay gift that could not be asked for says why with 重新加载, which brings the packet', async () => {
+    api.getGiftPay.mockRejectedValueOnce({ msg: '服务器返回数据异常，请稍后重试' })
+    api.postUserGiftPay.mockResolvedValue({ code: 200 })
+    const wrapper = await open({ order_id: '70001' })
+    expect(wrapper.find('.load-failed__retry').exists()).toBe(true)
+    expect(wrapper.text()).toContain('服务器返回数据异常，请稍后重试')
+    expect(wrapper.find('.pay-result__packet').exists()).toBe(false)
+    await wrapper.find('.load-failed__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.load-failed__retry').exists()).toBe(false)
+    expect(wrapper.find('.pay-result__packet').text()).toContain('3.00~20.00元')
+  })
+
   it('a service booking asks for no order detail', async () => {
     await open({ service_id: '12' })
     expect(api.getOrderDetail).not.toHaveBeenCalled()
