@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, type OpenedApp, useFlowSite } from './harness'
+import { openApp, openAsCustomer, shot, toastAfter, useFlowSite } from './harness'
 
 const HOME = 'business-service/pages/index/index'
 const LIST = 'business-service/pages/coupon/coupon-list'
@@ -11,21 +11,12 @@ const MEMBER = `${TOP} .layout-center-wrapper[data-route-type="member"]`
 const MAIN = 'qv_merchant/native/all/index'
 
 const site = useFlowSite()
-let app: OpenedApp | undefined
 
 beforeEach(async () => {
   await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
 })
 
-async function openAs(openid: string, hashPath = ''): Promise<Page> {
-  app = await openApp(site, 'about:blank')
-  const { page } = app
-  await page.goto('about:blank')
-  await page.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), openid)
-  await page.goto(`${site.url}/${hashPath ? `#/${hashPath}` : ''}`)
-  await recordToasts(page)
-  return page
-}
+const openAs = (openid: string, hashPath = ''): Promise<Page> => openAsCustomer(site, openid, hashPath)
 
 /** As shop 3's staff member 31: the member centre's shop entry, then the console menu's "优惠券". */
 async function openCoupons(): Promise<Page> {
