@@ -100,7 +100,7 @@ describe('nearby shops on the home page', () => {
       await expect.poll(async () => {
         await reachBottom(page)
         return (await shopsRequests()).some((e) => e.params.page === next && e.params.sort === 'distance')
-      }, { timeout: 15000, intervals: [400] }).toBe(true)
+      }, { timeout: 15000, interval: 400 }).toBe(true)
     }
     expect(await page.locator(`${NEARBY} .shop-row`).count()).toBe(shown)
     for (const e of (await shopsRequests()).slice(-3)) expect(keysOf(e)).toMatchObject({ class_id: '1', range: '3000', sort: 'distance' })

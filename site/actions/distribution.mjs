@@ -1,6 +1,9 @@
 // Distribution: settings, distributor and captain records and applications, the team tree and the
-// lists, payout accounts, checked withdrawals, the referral binding and the poster's QR code.
+// lists, payout accounts (a distributor's, or a shop's for the console), checked withdrawals, the
+// referral binding and the poster's QR code.
 import QRCode from 'qrcode'
+import { consoleStaff, merchantState } from '../lib/console.mjs'
+import { shopAccounts } from './withdrawal.mjs'
 
 const PHONE = /^1\d{10}$/
 const PAGE_SIZE = 10
@@ -183,6 +186,62 @@ function accounts(ctx) {
   return ctx.state.distribution.accounts.filter((a) => a.user_id === ctx.user().id)
 }
 
+/**
+ * A console request names its shop and staff member (and no distributor) and goes out without the
+ * Platform prefix; it speaks for that shop's accounts, once the pair is the customer's own.
+ */
+function consoleShop(params, ctx) {
+  const staffId = String(params.staff_id ?? '')
+  const fromConsole = !String(params.do ?? '').startsWith('Platform') && !['', '0'].includes(staffId) && String(params.distribution_id ?? '') === ''
+  return fromConsole ? consoleStaff(params, ctx) : null
+}
+
+// the bank card digits a payout account may hold
+const CARD = /^\d{12,19}$/
+
+/** The account fields of an add, or the refusal; `allowed` holds the kind codes the platform allows. */
+function accountFields(params, ctx, allowed) {
+  const name = String(params.name ?? '').trim()
+  const account = String(params.account ?? '').trim()
+  const type = Number(params.type)
+  if (!name) return { refusal: ctx.fail(400, '请输入姓名') }
+  if (!account) return { refusal: ctx.fail(400, '请输入账号') }
+  if (![0, 1, 2].includes(type) || String(params.type ?? '').trim() === '') return { refusal: ctx.fail(400, '账户类型不正确') }
+  if (!allowed.includes(type)) return { refusal: ctx.fail(400, '暂不支持该账户类型') }
+  if (type === 2 && !CARD.test(account)) return { refusal: ctx.fail(400, '银行卡号格式不正确') }
+  return { fields: { name, account, type, bank: type === 2 ? String(params.bank ?? '') : '', sub_bank: type === 2 ? String(params.sub_bank ?? '') : '' } }
+}
+
+const kindCodes = (words) => KIND_WORDS.map((word, code) => (String(words ?? '').includes(word) ? code : -1)).filter((code) => code >= 0)
+
+function shopAccountAction(params, ctx, found) {
+  const shopId = Number(found.staff.shop_id)
+  const list = ctx.state.withdrawal.accounts
+  const action = String(params.do)
+  if (action === 'Distribution_getWithdrawMethodList') return ctx.ok(shopAccounts(ctx, shopId).map(({ shop_id: _shop, ...row }) => row))
+  if (action === 'Distribution_delWithdrawMethod') {
+    const at = list.findIndex((a) => a.shop_id === shopId && String(a.id) === String(params.id ?? ''))
+    if (at < 0) return ctx.fail(404, '账户不存在或已删除')
+    list.splice(at, 1)
+    return ctx.ok([], {}, '删除成功')
+  }
+  const { fields, refusal } = accountFields(params, ctx, kindCodes(merchantState(ctx).shop_setting.withdrawal_type))
+  if (refusal) return refusal
+  const row = { id: ctx.state.withdrawal.next.account++, shop_id: shopId, ...fields }
+  list.push(row)
+  return ctx.ok({ id: row.id }, {}, '添加成功')
+}
+
+/** An account action answered for the console's shop when the request is the console's. */
+function shopOr(handler) {
+  return (params, ctx) => {
+    const found = consoleShop(params, ctx)
+    if (!found) return handler(params, ctx)
+    if (found.refused) return found.refused
+    return shopAccountAction(params, ctx, found)
+  }
+}
+
 function accountList(params, ctx) {
   const { record, refusal } = distributor(ctx)
   if (refusal) return refusal
@@ -192,30 +251,15 @@ function accountList(params, ctx) {
 
 function allowedKinds(ctx) {
   const { setting, captainSetting } = ctx.state.distribution
-  const words = `${setting.withdraw_type},${captainSetting.withdraw_type}`
-  return KIND_WORDS.map((word, code) => (words.includes(word) ? code : -1)).filter((code) => code >= 0)
+  return kindCodes(`${setting.withdraw_type},${captainSetting.withdraw_type}`)
 }
 
 function addAccount(params, ctx) {
   const { refusal } = distributor(ctx)
   if (refusal) return refusal
-  const name = String(params.name ?? '').trim()
-  const account = String(params.account ?? '').trim()
-  const type = Number(params.type)
-  if (!name) return ctx.fail(400, '请输入姓名')
-  if (!account) return ctx.fail(400, '请输入账号')
-  if (![0, 1, 2].includes(type) || String(params.type ?? '').trim() === '') return ctx.fail(400, '账户类型不正确')
-  if (!allowedKinds(ctx).includes(type)) return ctx.fail(400, '暂不支持该账户类型')
-  if (type === 2 && !/^\d{12,19}$/.test(account)) return ctx.fail(400, '银行卡号格式不正确')
-  const row = {
-    id: ctx.state.distribution.next.account++,
-    user_id: ctx.user().id,
-    name,
-    account,
-    type,
-    bank: type === 2 ? String(params.bank ?? '') : '',
-    sub_bank: type === 2 ? String(params.sub_bank ?? '') : '',
-  }
+  const checked = accountFields(params, ctx, allowedKinds(ctx))
+  if (checked.refusal) return checked.refusal
+  const row = { id: ctx.state.distribution.next.account++, user_id: ctx.user().id, ...checked.fields }
   ctx.state.distribution.accounts.push(row)
   return ctx.ok({ id: row.id }, {}, '添加成功')
 }
@@ -319,9 +363,9 @@ const TABLE = {
   Distribution_getCommissionList: ownList((s, r) => s.commissions.filter((c) => c.distribution_id === r.id)),
   Distribution_getWithdrawList: ownList((s, r) => s.withdrawals.filter((w) => w.distribution_id === r.id)),
   Distribution_getOrderList: ownList((s, r) => s.orders.filter((o) => o.distribution_id === r.id)),
-  Distribution_getWithdrawMethodList: accountList,
-  Distribution_addWithdrawMethod: addAccount,
-  Distribution_delWithdrawMethod: deleteAccount,
+  Distribution_getWithdrawMethodList: shopOr(accountList),
+  Distribution_addWithdrawMethod: shopOr(addAccount),
+  Distribution_delWithdrawMethod: shopOr(deleteAccount),
   Distribution_applyWithdraw: applyWithdraw,
   Distribution_applyCaptainWithdraw: applyCaptainWithdraw,
   Distribution_getCaptainCommissionList: captainList((s, c) => s.captainCommissions.filter((r) => r.captain_id === c.id)),

@@ -3,6 +3,7 @@
 // add and edit, the issuing switch and the delete of ended coupons; and the shop's top-up records
 // (state.marketing.charges) with their void. Only for the signed-in customer's own shop and staff.
 import { consoleStaff, roleOf } from '../lib/console.mjs'
+import { catalogueState } from '../lib/console-goods.mjs'
 import { phaseOf, timed } from '../lib/goods-detail.mjs'
 
 const PAGE_SIZE = 10
@@ -182,6 +183,8 @@ function saveCoupon(params, ctx, shop) {
   if (!info) return ctx.fail(400, '优惠券信息不正确')
   const { error, fields } = couponFields(info)
   if (error) return ctx.fail(400, error)
+  const own = new Set(catalogueState(ctx).goods.filter((g) => same(g.shop_id, shop)).map((g) => text(g.id)))
+  if (fields.product_ids.some((id) => !own.has(text(id)))) return ctx.fail(400, '适用商品不正确')
   const store = ctx.state.promo.coupons
   if (kind === 'add') {
     const coupon_id = store.reduce((top, c) => Math.max(top, Number(c.coupon_id) || 0), 0) + 1

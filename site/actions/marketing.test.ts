@@ -14,7 +14,7 @@ const day = (offset: number) => {
 }
 const coupon = (over: Record<string, unknown> = {}) => ({
   type: 2, title: '工作日9.5折', money: '', discount: '9.5', low_money: 0.01, height_money: '', use_rule: '60', total: '100',
-  start_time: day(0), end_time: day(30), receive_rule: 1, gets: '-1', is_product: 2, product_ids: [501, 502], ...over,
+  start_time: day(0), end_time: day(30), receive_rule: 1, gets: '-1', is_product: 2, product_ids: [2007, 2008], ...over,
 })
 const save = (info: Record<string, unknown>, type = 'add', coupon_id = 0) =>
   consoleCall('business_addOrEditCoupon', { type, coupon_id, coupon_info: JSON.stringify(info) })
@@ -45,7 +45,7 @@ describe('the console’s coupons', () => {
     const [row] = (await consoleCall('business_getCouponList', { status: 2, page: 1 })).info
     expect(row).toMatchObject({ coupon_id: 344, name: '工作日9.5折', discount: '9.5', full_price: '60', surplus: 100, have_received: 0, receive_status: 1, status: 2 })
     expect(await centre()).toContain(344)
-    expect((await consoleCall('business_getCouponInfo', { coupon_id: 344 })).info).toMatchObject({ title: '工作日9.5折', use_rule: '60', gets: '-1', is_product: 2, product_ids: [501, 502] })
+    expect((await consoleCall('business_getCouponInfo', { coupon_id: 344 })).info).toMatchObject({ title: '工作日9.5折', use_rule: '60', gets: '-1', is_product: 2, product_ids: [2007, 2008] })
 
     await save(coupon({ title: '下月开业券', start_time: day(40), end_time: day(60) }))
     expect(ids(await consoleCall('business_getCouponList', { status: 1, page: 1 }))[0]).toBe(345)
@@ -56,6 +56,7 @@ describe('the console’s coupons', () => {
     ['a discount that is no number', { discount: 'abc' }, '折扣应在0.01-9.99折之间'],
     ['a limit of 0 per customer', { gets: '0' }, '每人限领张数不正确'],
     ['chosen goods without goods', { product_ids: [] }, '请选择指定商品'],
+    ['goods the shop does not keep', { product_ids: [2007, 1] }, '适用商品不正确'],
   ])('refuses %s with its reason and stores nothing', async (_name, over, msg) => {
     expect(await save(coupon(over))).toMatchObject({ code: 400, msg })
     expect(ids(await consoleCall('business_getCouponList', { status: 0, page: 1 }))[0]).toBe(343)

@@ -60,3 +60,26 @@ describe('the shop’s conversations', () => {
     expect((await call({ do: 'Chat_shopMsgList', ...pair, chatid: 0 })).info).toEqual([])
   })
 })
+
+describe('the shop’s statistics', () => {
+  const ask = (params: Record<string, string>) => call({ do: 'business_statistics', shop_id: 3, staff_id: 31, ...params })
+
+  it('differ by period, rank twelve goods best first and have no visitor ranking', async () => {
+    await as('demo-openid-1002')
+    const sales = await Promise.all(['today', 'week', 'month', 'all'].map(async (type) => (await ask({ type })).info.shop_data.sale_total_money))
+    expect(new Set(sales).size).toBe(4)
+    const { info } = await ask({ type: 'all' })
+    expect(info.goods_sale_rank).toHaveLength(12)
+    const sold: number[] = info.goods_sale_rank.map((g: { sales_volume: number }) => g.sales_volume)
+    expect(sold).toEqual([...sold].sort((a, b) => b - a))
+    expect(info.goods_visit_rank).toEqual([])
+  })
+
+  it('count a range by its two dates, in either order, and refuse a range without both', async () => {
+    await as('demo-openid-1002')
+    const today = (await ask({ type: 'today' })).info.shop_data
+    const range = (await ask({ type: 'section', start_time: '2025-06-10', end_time: '2025-06-01' })).info.shop_data
+    expect(range).toMatchObject({ sale_order_cnt: today.sale_order_cnt * 10, out_rate: today.out_rate, sale_total_money: (Number(today.sale_total_money) * 10).toFixed(2) })
+    expect(await ask({ type: 'section', start_time: '2025-06-01', end_time: '' })).toMatchObject({ code: 400, msg: '请选择时间段' })
+  })
+})

@@ -30,3 +30,13 @@ export function roleOf(ctx, staff, shop) {
   const own = plans[staff.plan] ?? {}
   return Object.fromEntries(Object.keys(planned).map((key) => [key, planned[key] && own[key] ? planned[key] : 0]).filter(([key]) => key in own))
 }
+
+/** A console action: answered only for the customer's own pair and an existing shop, with `{staff, shop}`. */
+export function consoleAction(handler) {
+  return (params, ctx) => {
+    const found = consoleStaff(params, ctx)
+    if (found.refused) return found.refused
+    if (!found.shop) return ctx.fail(404, '店铺不存在')
+    return handler(params, ctx, found)
+  }
+}

@@ -100,7 +100,6 @@ export interface StaffInfo {
   wx_num?: string
 }
 
-/** The account chooser's answer. */
 /** The account chooser's answer; `opener` names the page that opened it, which alone takes it. */
 export interface ChosenAccount {
   cardId: number | string | undefined
@@ -108,8 +107,39 @@ export interface ChosenAccount {
   opener?: string
 }
 
+/** What every chooser answers beside its choice: the token of the page that opened it (`src/core/chooser.ts`). */
+export interface ChooserAnswer {
+  opener?: string
+}
+
+/** The album chooser's answer: the chosen pictures' addresses in the order they were ticked. */
+export interface ChosenPhotos extends ChooserAnswer {
+  imgArr: string[]
+}
+
+/** One node of a shop's category tree. */
+export interface ClassifyNode {
+  id: number | string
+  cate_name: string
+  /** 1 enabled, else disabled */
+  status: number | string
+  level: number | string
+  child_list: ClassifyNode[]
+}
+
+/** The category chooser's answer: the parent chosen. */
+export interface ChosenClassify extends ClassifyNode, ChooserAnswer {}
+
 type Callback = () => void
 type Loose = Record<string, unknown>
+
+/** The goods picker's answer: the chosen goods ids (multiple), or a list of the one chosen goods row (single). */
+export type ChosenGoods = ChooserAnswer & ({ type: 'checkbox'; list: Array<number | string> } | { type: 'radio'; list: Loose[] })
+
+/** The coupon chooser's answer: the chosen coupon rows in the order they were ticked. */
+export interface ChosenCoupons extends ChooserAnswer {
+  list: Loose[]
+}
 
 declare module '@/kit/bus' {
   interface BusEvents {
@@ -171,11 +201,24 @@ declare module '@/kit/bus' {
     READ_MSG: []
     payPackageFail: []
     CREATE_SHOP_SHOW: []
+    // merchant catalogue
+    upper_shelf: []
+    chooseGoodsPhoto: [answer: ChosenPhotos]
+    operationPicture: []
+    addClassifuSuc: []
+    chooseTopClassify: [node: ChosenClassify]
     // customers: radar, customer list, profile, shield list
     shield: []
     Customer_intention: [userId: number | string]
     business_intention: [userId: number | string]
     follow: [customer: { cus_id: string }]
     changeTags: [change: { cus_id: string; tags: string[] }]
+    // merchant orders
+    /** the order detail changed an order (edit, refund, refusal): the order list reloads */
+    modifyOrder: []
+    // marketing: coupons and pickers
+    addCoupon: []
+    chooseId: [answer: ChosenGoods]
+    chooseCoupon: [answer: ChosenCoupons]
   }
 }

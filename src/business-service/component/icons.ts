@@ -34,6 +34,18 @@ const GLYPHS = {
   back: 'M9 14.5L4 9.5l5-5M4 9.5h10a5.5 5.5 0 0 1 0 11h-3',
   lock: 'M5.5 10.5h13v10h-13zM8.5 10.5V7.5a3.5 3.5 0 0 1 7 0v3M12 14.5v2.5',
   arrow: 'M9 5l7 7-7 7',
+  // statistics and withdrawal
+  calendar: 'M4 6h16v14H4zM4 10.5h16M8.5 3.5v4M15.5 3.5v4M8 14h2M14 14h2M8 17h2',
+  figurePay: 'M3.5 6h17v12h-17zM3.5 10h17M7 14.5h4',
+  figureDeliver: 'M4 8l8-4 8 4v8.5l-8 4-8-4zM4 8l8 4 8-4M12 12v8.5',
+  figureReceive: 'M3 6.5h11v9H3zM14 9.5h4l3 3v3h-7M6.5 18.5a1.5 1.5 0 1 0 0-.01M17.5 18.5a1.5 1.5 0 1 0 0-.01',
+  figureFinished: 'M12 20.5a8.5 8.5 0 1 0 0-17 8.5 8.5 0 0 0 0 17zM8 12.2l2.8 2.8L16.3 9.5',
+  figureService: 'M4.5 12a7.5 7.5 0 0 1 13-5.1M19.5 12a7.5 7.5 0 0 1-13 5.1M17.8 3.5v3.6h-3.6M6.2 20.5v-3.6h3.6',
+  figureOpen: 'M2.5 12s3.5-6.5 9.5-6.5 9.5 6.5 9.5 6.5-3.5 6.5-9.5 6.5S2.5 12 2.5 12zM12 14.5a2.5 2.5 0 1 0 0-5 2.5 2.5 0 0 0 0 5z',
+  figureClock: 'M12 20.5a8.5 8.5 0 1 0 0-17 8.5 8.5 0 0 0 0 17zM12 7.5V12l3 2',
+  figureExit: 'M10 4.5H5v15h5M14.5 8l4 4-4 4M18.5 12H9',
+  cwDetail: 'M6 3.5h12v17l-3-2-3 2-3-2-3 2zM9 8.5h6M9 12h6M9 15.5h3.5',
+  cwAccount: 'M3.5 6.5h17v11h-17zM3.5 10h17M15 14h2.5',
 } as const
 
 export type GlyphName = keyof typeof GLYPHS

@@ -1,9 +1,10 @@
-// What the distribution pages share: method words, record states, the phone pattern, masked
-// accounts, the withdrawal checks and the settings loaders.
+// What the distribution pages share: method words, record states, the phone pattern and the
+// settings loaders.
 import type { Store } from 'vuex'
 import { getCaptainSetting, getDistributionSetting } from '@/api/distribution'
 import type { RootState } from '@/store/types'
 import type { CentreEntry } from '@/qv_merchant/components/CentreEntryGrid.vue'
+import { accountKinds } from '@/core/components/accountList'
 
 export type Dict = Record<string, any>
 
@@ -14,16 +15,9 @@ export const asList = <T = Dict>(value: unknown): T[] => (Array.isArray(value) ?
 
 export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value))
 
-const METHODS: [word: string, name: string][] = [
-  ['wechat', '微信'],
-  ['alipay', '支付宝'],
-  ['bank_card', '银行卡'],
-]
-
 /** The shown names of the allowed payout methods, always in the order 微信, 支付宝, 银行卡. */
 export function methodWords(withdrawType: unknown): string[] {
-  const words = Array.isArray(withdrawType) ? withdrawType.map(text).join(',') : text(withdrawType)
-  return METHODS.filter(([word]) => words.includes(word)).map(([, name]) => name)
+  return accountKinds(withdrawType).map((kind) => kind.name)
 }
 
 /** The code a payout method name is sent as: 0 微信, 1 支付宝, 2 银行卡. */
@@ -53,34 +47,6 @@ export function applyLook(state: RecordState): { mode: 'loading' | 'error' | 'no
 
 // 1, then 30–39, 40, 41, 44–49, 50–53, 55–59, 62, 65–67, 70–78, 80–89, 90–93, 95–99, then eight digits
 export const PHONE_PATTERN = /^1(3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
-
-/** A bank card shows as "**** ******** " and its last four characters; other kinds show whole. */
-export function maskedAccount(account: unknown, type: unknown): string {
-  if (Number(type) !== 2) return text(account)
-  const value = typeof account === 'string' || typeof account === 'number' ? String(account) : ''
-  return `**** ******** ${value.length >= 4 ? value.slice(-4) : value}`
-}
-
-export interface WithdrawalLimits {
-  /** the withdrawable amount now; undefined when it could not be known */
-  available?: number
-  min?: number
-  /** kind of the account shown, when there is one */
-  accountType?: unknown
-}
-
-/** The first reason the amount may not go out, or null with the amount as a number. */
-export function withdrawalFault(input: unknown, limits: WithdrawalLimits): { fault: string } | { money: number } {
-  const raw = text(input).trim()
-  const money = raw === '' ? NaN : Number(raw)
-  // a negative amount is no amount: it would pass every upper limit
-  if (!Number.isFinite(money) || money <= 0) return { fault: '请输入提现金额' }
-  if (limits.available === undefined) return { fault: '可提现金额获取失败，请下拉刷新' }
-  if (money > limits.available) return { fault: '超过可提现金额' }
-  if (limits.min !== undefined && money < limits.min) return { fault: `最低提现金额需大于${limits.min}元` }
-  if (limits.accountType !== undefined && Number(limits.accountType) === 0 && money < 1) return { fault: '微信提现，金额需大于1元' }
-  return { money }
-}
 
 /** A number from a settings field, or undefined when the field is unset. */
 export function amountOf(value: unknown): number | undefined {

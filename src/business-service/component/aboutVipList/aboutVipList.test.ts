@@ -14,7 +14,8 @@ vi.mock('@/kit', async (importOriginal) => ({
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
 const kit = vi.mocked(await import('@/kit'))
-const { openConsolePage } = await import('../../consolePage.testing')
+const { consoleStore, openConsolePage } = await import('../../consolePage.testing')
+const store = () => consoleStore({}, { 'activity_coupon/coupon/default': 1 })
 const { default: recordList } = await import('./aboutVipList.vue')
 
 type Row = Record<string, unknown>
@@ -32,7 +33,7 @@ function siteWith(pages: Row[][]) {
 /** Mounts the list on a page, with props that a test raises as the host page does. */
 async function open(type: string) {
   const props = reactive({ requestUrl: 'Charge_chargeList', type, refreshData: 0, lowerData: 0 })
-  const mounted = await openConsolePage(recordList, 'business-service/pages/coupon/coupon-list', {}, { props })
+  const mounted = await openConsolePage(recordList, store(), {}, 'business-service/pages/coupon/coupon-list', props)
   const raise = async (key: 'refreshData' | 'lowerData') => {
     props[key]++
     await nextTick()

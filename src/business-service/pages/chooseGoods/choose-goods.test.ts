@@ -12,7 +12,8 @@ vi.mock('@/kit', async (importOriginal) => ({
   navigateBack: vi.fn(() => Promise.resolve()),
 }))
 const kit = vi.mocked(await import('@/kit'))
-const { openConsolePage } = await import('../../consolePage.testing')
+const { consoleStore, openConsolePage } = await import('../../consolePage.testing')
+const store = () => consoleStore({}, { 'goods/goods/default': 1 })
 const { default: chooseGoods } = await import('./choose-goods.vue')
 
 type Row = Record<string, unknown>
@@ -23,9 +24,9 @@ async function openPicker(type: string, pages: Row[][]) {
   net.site = fakeSite({ business_getGoodsList: (p) => ({ info: pages[Number(p.page) - 1] ?? [] }) })
   const answers: ChosenGoods[] = []
   const listener = listenChooser('chooseId', 'coupon', (answer) => answers.push(answer))
-  const mounted = await openConsolePage(chooseGoods, 'business-service/pages/chooseGoods/choose-goods', { type, opener: listener.opener })
+  const mounted = await openConsolePage(chooseGoods, store(), { type, opener: listener.opener }, 'business-service/pages/chooseGoods/choose-goods')
   const bottom = async () => {
-    mounted.page.emit('reachBottom')
+    mounted.channel.emit('reachBottom')
     await flushPromises()
   }
   const confirm = async () => {

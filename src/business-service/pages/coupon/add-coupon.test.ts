@@ -17,7 +17,8 @@ vi.mock('@/kit', async (importOriginal) => ({
   setNavigationBarTitle: vi.fn(),
 }))
 const kit = vi.mocked(await import('@/kit'))
-const { openConsolePage } = await import('../../consolePage.testing')
+const { consoleStore, openConsolePage } = await import('../../consolePage.testing')
+const store = () => consoleStore({}, { 'activity_coupon/coupon/default': 1 })
 const { default: addCoupon } = await import('./add-coupon.vue')
 
 const PATH = 'business-service/pages/coupon/add-coupon'
@@ -65,7 +66,7 @@ describe('the coupon editor', () => {
       start_time: '2026-12-01', end_time: '2026-12-31', receive_rule: 1, gets: '-1', is_product: 1, product_ids: [], sort: 5,
     }
     const site = siteWith(() => ({}), info)
-    const { wrapper } = await openConsolePage(addCoupon, PATH, { type: 'edit', coupon_id: '7', pageType: '' })
+    const { wrapper } = await openConsolePage(addCoupon, store(), { type: 'edit', coupon_id: '7', pageType: '' }, PATH)
     expect(kit.setNavigationBarTitle).toHaveBeenCalledWith({ title: '编辑优惠券' })
     expect(site.calls[0]).toMatchObject({ action: 'business_getCouponInfo', params: { coupon_id: '7', shop_id: '3', staff_id: '31' } })
     expect(wrapper.find('[data-test="coupon-threshold"]').attributes('aria-checked')).toBe('false')
@@ -82,7 +83,7 @@ describe('the coupon editor', () => {
   it('a new coupon sends once for a double tap; a refusal keeps the form and shows its reason', async () => {
     let answer!: (reply: Record<string, unknown>) => void
     const site = siteWith(() => new Promise((resolve) => (answer = resolve)))
-    const { wrapper } = await openConsolePage(addCoupon, PATH, { type: 'add', pageType: 'couponAssistant' })
+    const { wrapper } = await openConsolePage(addCoupon, store(), { type: 'add', pageType: 'couponAssistant' }, PATH)
     expect(site.calls).toEqual([])
     expect(wrapper.text()).toContain('发放方式')
     await fill(wrapper)
@@ -113,7 +114,7 @@ describe('the coupon editor', () => {
 
   it('stops at the first failing check with an error toast and sends nothing', async () => {
     const site = siteWith()
-    const { wrapper } = await openConsolePage(addCoupon, PATH, { type: 'add' })
+    const { wrapper } = await openConsolePage(addCoupon, store(), { type: 'add' }, PATH)
     await fill(wrapper)
     await wrapper.find('[data-test="coupon-threshold"]').trigger('click')
     await wrapper.find('[data-test="coupon-threshold"]').trigger('click')
@@ -125,7 +126,7 @@ describe('the coupon editor', () => {
 
   it('takes the goods of its own picker’s answer only, and sends them as the chosen scope', async () => {
     const site = siteWith(() => ({ code: 400, msg: '请选择指定商品' }))
-    const { wrapper } = await openConsolePage(addCoupon, PATH, { type: 'add' })
+    const { wrapper } = await openConsolePage(addCoupon, store(), { type: 'add' }, PATH)
     await fill(wrapper)
     await pick(wrapper, 'scope', 1)
     const url = String(kit.navigateTo.mock.calls[0][0].url)

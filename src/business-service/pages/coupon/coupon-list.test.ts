@@ -17,7 +17,8 @@ vi.mock('@/kit', async (importOriginal) => ({
   setNavigationBarTitle: vi.fn(),
 }))
 const kit = vi.mocked(await import('@/kit'))
-const { openConsolePage } = await import('../../consolePage.testing')
+const { consoleStore, openConsolePage } = await import('../../consolePage.testing')
+const store = () => consoleStore({}, { 'activity_coupon/coupon/default': 1 })
 const { default: couponList } = await import('./coupon-list.vue')
 
 type Row = Record<string, unknown>
@@ -52,7 +53,7 @@ beforeEach(() => vi.clearAllMocks())
 describe('the coupon list', () => {
   it('draws the cards’ texts, and 删除 on ended rows only, also under 全部', async () => {
     siteWith([[coupon(1, { surplus: -1, full_price: 0 }), coupon(2, { surplus: 0, full_price: '', status: 3, receive_status: 0 }), coupon(3, { type: 2, discount: '9.5' })]])
-    const { wrapper } = await openConsolePage(couponList, PATH)
+    const { wrapper } = await openConsolePage(couponList, store(), {}, PATH)
     const [unlimited, ended, discount] = cards(wrapper)
     expect(unlimited.text()).toContain('剩余：不限量')
     expect(unlimited.text()).toContain('无使用门槛')
@@ -68,7 +69,7 @@ describe('the coupon list', () => {
 
   it('deletes on a confirmed modal only, and reloads from page 1 after page 2 was shown', async () => {
     const site = siteWith([[...coupons(9), coupon(10, { status: 3 })], [coupon(11)]])
-    const { wrapper, page } = await openConsolePage(couponList, PATH)
+    const { wrapper, channel: page } = await openConsolePage(couponList, store(), {}, PATH)
     await bottom(page)
     expect(cards(wrapper)).toHaveLength(11)
     const remove = () => cards(wrapper)[9].find('[data-test="coupon-delete"]').trigger('click')
@@ -89,7 +90,7 @@ describe('the coupon list', () => {
 
   it('switches issuing with the opposite state and reloads page 1; a refusal shows its reason and keeps the rows', async () => {
     const site = siteWith([[coupon(1), coupon(2, { receive_status: 0 })]])
-    const { wrapper } = await openConsolePage(couponList, PATH)
+    const { wrapper } = await openConsolePage(couponList, store(), {}, PATH)
     await cards(wrapper)[0].find('[data-test="coupon-switch"]').trigger('click')
     await flushPromises()
     await cards(wrapper)[1].find('[data-test="coupon-switch"]').trigger('click')
@@ -107,7 +108,7 @@ describe('the coupon list', () => {
 
   it('asks a tab’s status from page 1, and after a refused page asks that page again with the indicator down', async () => {
     const site = siteWith([coupons(10), coupons(2, 11)])
-    const { wrapper, page } = await openConsolePage(couponList, PATH)
+    const { wrapper, channel: page } = await openConsolePage(couponList, store(), {}, PATH)
     await wrapper.findAll('[data-test="coupon-tabs"] [role="tab"]')[3].trigger('click')
     await flushPromises()
     site.on('business_getCouponList', () => ({ code: 500, msg: '服务繁忙' }))
@@ -123,7 +124,7 @@ describe('the coupon list', () => {
 
   it('reloads page 1 when a coupon was saved', async () => {
     const site = siteWith([coupons(2)])
-    await openConsolePage(couponList, PATH)
+    await openConsolePage(couponList, store(), {}, PATH)
     bus.emit('addCoupon')
     await flushPromises()
     expect(listCalls(site)).toEqual([['0', '1'], ['0', '1']])
@@ -131,7 +132,7 @@ describe('the coupon list', () => {
 
   it('says 暂无数据 on an empty first page', async () => {
     siteWith([])
-    const { wrapper } = await openConsolePage(couponList, PATH)
+    const { wrapper } = await openConsolePage(couponList, store(), {}, PATH)
     expect(wrapper.text()).toContain('暂无数据')
   })
 })
@@ -141,7 +142,7 @@ describe('the coupon chooser', () => {
     const site = siteWith(pages)
     const answers: Row[][] = []
     const listener = listenChooser('chooseCoupon', 'campaign', (answer) => answers.push(answer.list))
-    const mounted = await openConsolePage(couponList, PATH, { type: 'choose', status, opener: listener.opener })
+    const mounted = await openConsolePage(couponList, store(), { type: 'choose', status, opener: listener.opener }, PATH)
     const confirm = async () => {
       await mounted.wrapper.find('[data-test="coupon-confirm"]').trigger('click')
       await flushPromises()
