@@ -2,7 +2,7 @@
 // (state.promo.coupons, actions/promo.mjs): the list by state, the detail as the editor writes it,
 // add and edit, the issuing switch and the delete of ended coupons; and the shop's top-up records
 // (state.marketing.charges) with their void. Only for the signed-in customer's own shop and staff.
-import { consoleStaff, roleOf } from '../lib/console.mjs'
+import { consoleStaff, recordParam, roleOf } from '../lib/console.mjs'
 import { catalogueState } from '../lib/console-goods.mjs'
 import { phaseOf, timed } from '../lib/goods-detail.mjs'
 
@@ -51,17 +51,15 @@ const findCoupon = (ctx, shop, id) => (DIGITS.test(text(id)) ? couponsOf(ctx, sh
 const statusOf = (coupon) => STATUS[phaseOf(timed(coupon))]
 const noThreshold = (full) => text(full) === '' || Number(full) === 0
 
+const amounts = (c) => ({ type: c.type, money: c.money, discount: c.discount, low_money: c.low_money, height_money: c.height_money })
+
 /** A coupon as the console list shows it. */
 function listRow(coupon) {
   const c = timed(coupon)
   return {
     coupon_id: c.coupon_id,
     name: c.name,
-    type: c.type,
-    money: c.money,
-    discount: c.discount,
-    low_money: c.low_money,
-    height_money: c.height_money,
+    ...amounts(c),
     start_time: dayText(c.start_time),
     end_time: dayText(c.end_time),
     full_price: c.full_price,
@@ -78,12 +76,8 @@ function detailOf(coupon) {
   const c = timed(coupon)
   return {
     coupon_id: c.coupon_id,
-    type: c.type,
     title: c.name,
-    money: c.money,
-    discount: c.discount,
-    low_money: c.low_money,
-    height_money: c.height_money,
+    ...amounts(c),
     use_rule: noThreshold(c.full_price) ? 0 : text(c.full_price),
     total: text(c.total),
     start_time: dayText(c.start_time),
@@ -108,16 +102,6 @@ function couponList(params, ctx, shop) {
 function couponInfo(params, ctx, shop) {
   const coupon = findCoupon(ctx, shop, params.coupon_id)
   return coupon ? ctx.ok([], detailOf(coupon)) : ctx.fail(404, '优惠券不存在')
-}
-
-function parseInfo(value) {
-  if (value && typeof value === 'object') return value
-  try {
-    const parsed = JSON.parse(text(value))
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null
-  } catch {
-    return null
-  }
 }
 
 /** The checks a save must pass; the written record's fields in the store's own keys, or `{error}`. */
@@ -179,7 +163,7 @@ function couponFields(info) {
 function saveCoupon(params, ctx, shop) {
   const kind = text(params.type)
   if (kind !== 'add' && kind !== 'edit') return ctx.fail(400, '操作类型不正确')
-  const info = parseInfo(params.coupon_info)
+  const info = recordParam(params.coupon_info)
   if (!info) return ctx.fail(400, '优惠券信息不正确')
   const { error, fields } = couponFields(info)
   if (error) return ctx.fail(400, error)

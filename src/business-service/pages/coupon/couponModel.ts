@@ -23,6 +23,16 @@ export const SEND_TYPES = [
   { value: 1, label: '特定用户' },
 ]
 
+/** The amount rows each type shows; amounts typed under another type stay in the record. */
+export const AMOUNT_ROWS: Readonly<Record<number, ReadonlyArray<{ label: string; field: 'money' | 'discount' | 'height_money' | 'low_money'; placeholder: string; unit?: string }>>> = {
+  1: [{ label: '面值', field: 'money', placeholder: '0.01-10000' }],
+  2: [{ label: '折扣', field: 'discount', placeholder: '0.01-10', unit: '折' }],
+  3: [
+    { label: '最高金额', field: 'height_money', placeholder: '0.01-10000' },
+    { label: '最低金额', field: 'low_money', placeholder: '0.01-10000' },
+  ],
+}
+
 export type ListMode = 'list' | 'choose' | 'couponAssistant'
 export type ChooseKind = 'checkbox' | 'radio' | 'none'
 
