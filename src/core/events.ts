@@ -130,6 +130,18 @@ export interface ClassifyNode {
 /** The category chooser's answer: the parent chosen. */
 export interface ChosenClassify extends ClassifyNode, ChooserAnswer {}
 
+/** The advert chooser's answer: the tapped advert. */
+export interface ChosenAdvertAnswer extends ChooserAnswer {
+  id: unknown
+  title: string
+  image: string
+}
+
+/** The advert link chooser's answer. */
+export interface ChosenLinkAnswer extends ChooserAnswer {
+  link: { type: string; id: string | number; url: string; title: string; type_name: string }
+}
+
 type Callback = () => void
 type Loose = Record<string, unknown>
 
@@ -207,6 +219,9 @@ declare module '@/kit/bus' {
     operationPicture: []
     addClassifuSuc: []
     chooseTopClassify: [node: ChosenClassify]
+    // shop front: adverts and the home layout
+    advertChoose: [advert: ChosenAdvertAnswer]
+    getLink: [answer: ChosenLinkAnswer]
     // customers: radar, customer list, profile, shield list
     shield: []
     Customer_intention: [userId: number | string]
