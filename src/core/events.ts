@@ -228,6 +228,10 @@ declare module '@/kit/bus' {
     business_intention: [userId: number | string]
     follow: [customer: { cus_id: string }]
     changeTags: [change: { cus_id: string; tags: string[] }]
+    // merchant chat and quick-reply words
+    saveWords: []
+    /** a word tapped in the chat's quick-reply sheet; `opener` names the chat page that opened the sheet */
+    chooseWordsValue: [choice: { value: string; opener?: string }]
     // merchant orders
     /** the order detail changed an order (edit, refund, refusal): the order list reloads */
     modifyOrder: []
