@@ -45,3 +45,14 @@ export function consoleAction(handler, keys = []) {
     return handler(params, ctx, { ...found, shopId: text(found.staff.shop_id) })
   }
 }
+
+/** A record param a console form sends (JSON text on the wire, or a record already), else null. */
+export function recordParam(value) {
+  if (value && typeof value === 'object') return Array.isArray(value) ? null : value
+  try {
+    const parsed = JSON.parse(text(value))
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}

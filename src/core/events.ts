@@ -159,6 +159,14 @@ export interface ChosenLiveGoods extends ChooserAnswer {
 type Callback = () => void
 type Loose = Record<string, unknown>
 
+/** The goods picker's answer: the chosen goods ids (multiple), or a list of the one chosen goods row (single). */
+export type ChosenGoods = ChooserAnswer & ({ type: 'checkbox'; list: Array<number | string> } | { type: 'radio'; list: Loose[] })
+
+/** The coupon chooser's answer: the chosen coupon rows in the order they were ticked. */
+export interface ChosenCoupons extends ChooserAnswer {
+  list: Loose[]
+}
+
 declare module '@/kit/bus' {
   interface BusEvents {
     // store
@@ -241,6 +249,10 @@ declare module '@/kit/bus' {
     // merchant orders
     /** the order detail changed an order (edit, refund, refusal): the order list reloads */
     modifyOrder: []
+    // marketing: coupons and pickers
+    addCoupon: []
+    chooseId: [answer: ChosenGoods]
+    chooseCoupon: [answer: ChosenCoupons]
     // live rooms and short videos
     chooseAnchor: [anchor: ChosenAnchor]
     chooseGoodsActive: [goods: ChosenLiveGoods]
