@@ -60,6 +60,10 @@ describe('the short video editor', () => {
     await expect.poll(() => top(page, '[data-test="video-class"] .form-cell__value').textContent()).toBe('招牌菜')
     await top(page, '[data-test="video-title"]').fill('毛肚七上八下')
     await cover(page)
+    await top(page, '[data-test="video-goods"]').click()
+    await top(page, '[data-test="pick-row"]').filter({ hasText: '鲜毛肚 250g 冷链' }).click()
+    await top(page, '[data-test="pick-confirm"]').click()
+    await expect.poll(() => top(page, '[data-test="video-goods"] .form-cell__value').textContent()).toBe('鲜毛肚 250g 冷链')
     await top(page, '[data-test="video-url"]').fill(`${site.url}${CLIP}`)
     await expect.poll(() => top(page, '.video-editor__probe').evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0)
     await shot(page, 'video-editor')
@@ -71,13 +75,16 @@ describe('the short video editor', () => {
     })
     const [saved, ...more] = await site.actions('business_addOrEditVideo')
     expect(more).toEqual([])
-    expect(saved.params).toMatchObject({ video_id: '', title: '毛肚七上八下', class_id: '11', type: '1', screen_orientation: '1', url: `${site.url}${CLIP}` })
+    expect(saved.params).toMatchObject({ video_id: '', title: '毛肚七上八下', class_id: '11', type: '1', screen_orientation: '1', url: `${site.url}${CLIP}`, goods_ids: '2007' })
     expect(Number(saved.params.duration)).toBe(await clipLength(page))
     await expect.poll(() => topPage(page)).toBe(VIDEOS)
     await expect.poll(() => titles(page).then((t) => t[0])).toBe('毛肚七上八下')
 
     await page.evaluate(() => { location.hash = '#/qv_merchant/native/all/index?type=video_list' })
     await expect.poll(() => top(page, '.video-card').first().textContent()).toContain('毛肚七上八下')
+    // the feed offers the linked goods beside it
+    await top(page, '.video-card').first().click()
+    await expect.poll(() => top(page, '.video-detail__goods').first().textContent()).toContain('鲜毛肚 250g 冷链')
   })
 
   it('sends a 抖音 video with an empty length, whatever the address', async () => {
