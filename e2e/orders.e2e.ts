@@ -84,7 +84,7 @@ describe('order list', () => {
 
   it('an after-sale that fails keeps the reason and picture; withdrawing one and deleting a closed order', async () => {
     const page = await openOrders('&tab=2')
-    await expect.poll(() => rowIds(page)).toEqual([3013, 3009, 3008, 3007])
+    await expect.poll(() => rowIds(page)).toEqual([3013, 3009, 3008, 3007, 3016])
     await rowButton(page, 3013, '申请售后').click()
     const reason = top(page, '.order-refund__reason')
     await reason.fill('收到时有一枚猕猴桃已经压坏')
@@ -104,7 +104,7 @@ describe('order list', () => {
     expect(JSON.parse(sent.params.refund_images)).toEqual([expect.stringMatching(/\/uploads\/[^/]+\.png$/)])
     await toast(page, '提交成功！')
     await top(page, '.order-refund').waitFor({ state: 'detached' })
-    await expect.poll(() => rowIds(page)).toEqual([3009, 3008, 3007])
+    await expect.poll(() => rowIds(page)).toEqual([3009, 3008, 3007, 3016])
 
     await tab(page, '退款售后').click()
     await expect.poll(() => rowIds(page)).toEqual([3013, 3006, 3002])
@@ -132,7 +132,7 @@ describe('order list', () => {
     const toBottom = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await toBottom()
     await waitForAction(site, LIST, 5000, (p) => p.page === '2')
-    await expect.poll(() => rowIds(page)).toHaveLength(15)
+    await expect.poll(() => rowIds(page)).toHaveLength(16)
     await top(page, '.order-list__end').waitFor()
     // the list keeps asking on every reach of the bottom; an empty page adds nothing
     // away from the bottom and back, a frame apart, until the list asks
@@ -143,17 +143,17 @@ describe('order list', () => {
       return (await site.actions(LIST)).some((e) => e.params.page === '3')
     }, { timeout: 10000, interval: 400 }).toBe(true)
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
-    expect(await rowIds(page)).toHaveLength(15)
+    expect(await rowIds(page)).toHaveLength(16)
     await top(page, '.order-list__end').waitFor()
 
     await site.fault({ action: LIST, delay: 1200, times: 1 })
     const late = page.waitForResponse((r) => r.url().endsWith('/app/index.php') && /status=0(&|$)/.test(r.request().postData() ?? ''))
     await tab(page, '待支付').click()
     await tab(page, '待发货').click()
-    await expect.poll(() => rowIds(page)).toEqual([3013, 3009, 3008, 3007])
+    await expect.poll(() => rowIds(page)).toEqual([3013, 3009, 3008, 3007, 3016])
     await late
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
-    expect(await rowIds(page)).toEqual([3013, 3009, 3008, 3007])
+    expect(await rowIds(page)).toEqual([3013, 3009, 3008, 3007, 3016])
   })
 })
 
