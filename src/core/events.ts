@@ -171,6 +171,9 @@ declare module '@/kit/bus' {
     READ_MSG: []
     payPackageFail: []
     CREATE_SHOP_SHOW: []
+    // counter: write-off by code and its records
+    writeOffCode: []
+    writeOffRecord: [signal: { status: 'top' | 'bottom' }]
     // customers: radar, customer list, profile, shield list
     shield: []
     Customer_intention: [userId: number | string]
