@@ -4,7 +4,7 @@
 // orders (actions/services.mjs), so the customer's pickup code, voucher records and booking list
 // show what the counter did.
 import { consoleAction } from '../lib/console.mjs'
-import { siteTime } from '../lib/orders.mjs'
+import { shopOrders, siteTime } from '../lib/orders.mjs'
 import { BOOKING_STATUS, bookingRow, cancelBooking, shopBookings } from './services.mjs'
 
 const DIGITS = /^\d+$/
@@ -25,13 +25,6 @@ const slice = (rows, page, size = PAGE) => rows.slice((page - 1) * size, page * 
 
 // ---- write-off by code
 
-/** The shop's goods orders across every customer. */
-function shopOrderRecords(ctx, shopId) {
-  return Object.values(ctx.state.orders?.customers ?? {})
-    .flatMap((list) => (Array.isArray(list) ? list : []))
-    .filter((order) => text(order.shop_id) === shopId)
-}
-
 const isPickup = (order) => Number(order.delivery_type) === 2 && Number(order.order_goods_type) !== 1
 const pieces = (order) => (order.goods_item ?? []).reduce((sum, line) => sum + (Number(line.num) || 0), 0)
 const pickupLeft = (order) => (order.last_times === undefined ? 1 : Math.max(0, Number(order.last_times) || 0))
@@ -39,7 +32,7 @@ const voucherLeft = (card) => Math.max(0, (Number(card.total_count) || 1) - (Num
 
 /** What a code stands for in the shop: a pickup order (its order number) or a voucher (its card code). */
 function findCode(ctx, shopId, code) {
-  for (const order of shopOrderRecords(ctx, shopId)) {
+  for (const { order } of shopOrders(ctx, shopId)) {
     if (isPickup(order) && text(order.order_no) === code) return { kind: 1, order }
     const card = (order.electronic_card ?? []).find((entry) => text(entry.card_code) === code)
     if (card) return { kind: 2, order, card }

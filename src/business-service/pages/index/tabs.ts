@@ -12,7 +12,7 @@ export interface ConsoleTab {
 
 export const CONSOLE_TABS: Readonly<Record<number, ConsoleTab>> = {
   // the orders tab `orderManage`
-  1: { key: TAB_KEYS[1] },
+  1: { key: TAB_KEYS[1], load: () => import('../order/orderManage.vue') },
   // the customers tab `receiveVisitors`, registered as `customer`
   2: { key: TAB_KEYS[2], load: () => import('../receiveVisitors/receiveVisitors.vue') },
   // the messages tab `news` (business-service/pages/news/index)
