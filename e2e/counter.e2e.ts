@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openAppAs, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const HOME = 'business-service/pages/index/index'
 const WRITE_OFF = 'business-service/pages/writeOff/index'
@@ -19,15 +19,9 @@ beforeEach(async () => {
   await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
 })
 
-/** Opens the app at `hashPath` as the customer of `openid` (the device's stored one). */
 async function openAs(openid: string, hashPath: string): Promise<Page> {
-  app = await openApp(site, 'about:blank')
-  const { page } = app
-  await page.goto('about:blank')
-  await page.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), openid)
-  await page.goto(`${site.url}/#/${hashPath}`)
-  await recordToasts(page)
-  return page
+  app = await openAppAs(site, openid, hashPath)
+  return app.page
 }
 
 const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
