@@ -270,6 +270,7 @@ export async function idleCounts(site: Site, page: Page): Promise<{ listeners: n
   }
 }
 
+<<<<<<< HEAD
 /**
  * Opens the app at the console address `hashPath` as the customer of `openid` (the device's stored
  * one, so the console restores that customer's shop the member centre's way); the page records its
@@ -299,4 +300,14 @@ export async function openConsoleAs(
   await page.goto(`${site.url}/#/${hashPath.replace(/^#?\/?/, '')}`)
   await recordToasts(page)
   return page
+=======
+/** Opens the app at `hashPath` as the customer of `openid` (the device's stored one), its toasts recorded. */
+export async function openAppAs(site: Pick<Site, 'url'>, openid: string, hashPath: string): Promise<OpenedApp> {
+  const app = await openApp(site, 'about:blank')
+  await app.page.goto('about:blank')
+  await app.page.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), openid)
+  await app.page.goto(appUrl(site, hashPath))
+  await recordToasts(app.page)
+  return app
+>>>>>>> main
 }
