@@ -270,37 +270,6 @@ export async function idleCounts(site: Site, page: Page): Promise<{ listeners: n
   }
 }
 
-<<<<<<< HEAD
-/**
- * Opens the app at the console address `hashPath` as the customer of `openid` (the device's stored
- * one, so the console restores that customer's shop the member centre's way); the page records its
- * toasts. With `copies`, the browser has no system share sheet and its clipboard keeps the copied
- * text in `__copied`.
- */
-export async function openConsoleAs(
-  site: Pick<Site, 'url'>,
-  hashPath: string,
-  { openid = 'demo-openid-1002', copies = false }: { openid?: string; copies?: boolean } = {},
-): Promise<Page> {
-  const { page } = await openApp(site, 'about:blank')
-  await page.addInitScript(
-    ([id, copy]) => {
-      localStorage.setItem('user_openid', JSON.stringify(id))
-      if (!copy) return
-      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
-      Object.defineProperty(navigator, 'clipboard', {
-        value: { writeText: async (text: string) => void ((globalThis as any).__copied = text), readText: async () => (globalThis as any).__copied ?? '' },
-        configurable: true,
-      })
-    },
-    [openid, copies] as const,
-  )
-  // a full load, so the stored openid is there when the app starts
-  await page.goto('about:blank')
-  await page.goto(`${site.url}/#/${hashPath.replace(/^#?\/?/, '')}`)
-  await recordToasts(page)
-  return page
-=======
 /** Opens the app at `hashPath` as the customer of `openid` (the device's stored one), its toasts recorded. */
 export async function openAppAs(site: Pick<Site, 'url'>, openid: string, hashPath: string): Promise<OpenedApp> {
   const app = await openApp(site, 'about:blank')
@@ -309,5 +278,4 @@ export async function openAppAs(site: Pick<Site, 'url'>, openid: string, hashPat
   await app.page.goto(appUrl(site, hashPath))
   await recordToasts(app.page)
   return app
->>>>>>> main
 }

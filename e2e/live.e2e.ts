@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openConsoleAs, shot, toastAfter, useFlowSite, waitForAction } from './harness'
+import { openAppAs, shot, toastAfter, useFlowSite, waitForAction } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const HUB = 'business-service/pages/index/live'
@@ -19,7 +19,7 @@ beforeEach(async () => {
   await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
 })
 
-const openAs = (hashPath: string) => openConsoleAs(site, hashPath, { copies: true })
+const openAs = async (hashPath: string) => (await openAppAs(site, 'demo-openid-1002', hashPath)).page
 
 const top = (page: Page, selector = '') => page.locator(`${TOP} ${selector}`)
 // the open pages' paths, without their queries
@@ -259,6 +259,11 @@ describe('the live goods library', () => {
     expect(await options('手工冰粉')).toEqual(['删除', '分享'])
     expect(await top(page, '.live-goods__price').allTextContents()).toEqual(['¥35.00', '¥22.00', '¥45.00', '¥26.00', '¥49.00', '¥39.90'])
     await shot(page, 'live-goods-library')
+    // no system share sheet: the share adapter copies, and the copied text is kept for the test
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { value: undefined, configurable: true })
+      Object.defineProperty(navigator, 'clipboard', { value: { writeText: async (text: string) => void ((globalThis as any).__copied = text) }, configurable: true })
+    })
     await row(page, '手工冰粉').locator('[data-test="option-box"] button', { hasText: '分享' }).click()
     await expect.poll(() => page.evaluate(() => (globalThis as any).__copied)).toBe(`${site.url}/#/qv_merchant/native/all/index?staff_id=31&i=7005&t=g_d`)
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { idleCounts, liveCounts, openConsoleAs, shot, toastAfter, useFlowSite } from './harness'
+import { idleCounts, liveCounts, openAppAs, shot, toastAfter, useFlowSite } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const VIDEOS = 'business-service/pages/myVideo/index'
@@ -17,7 +17,7 @@ beforeEach(async () => {
   await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
 })
 
-const openAs = (hashPath: string) => openConsoleAs(site, hashPath)
+const openAs = async (hashPath: string) => (await openAppAs(site, 'demo-openid-1002', hashPath)).page
 
 const top = (page: Page, selector = '') => page.locator(`${TOP} ${selector}`)
 const pages = (page: Page) => page.evaluate(() => ((globalThis as any).__tavoluDebug.pages() as string[]).map((p) => p.split('?')[0]))
