@@ -96,7 +96,7 @@ export async function timedLoad(browser, url, { mark, quiet = false, then } = {}
   }
 }
 
-async function applyProfile(context, page) {
+export async function applyProfile(context, page) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PROFILE.cpuRate })
   await cdp.send('Network.enable')
