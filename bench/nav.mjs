@@ -502,7 +502,7 @@ function printRoad(name, rows) {
 export async function runNavigation(browser, site, { pairs = NAV_PAIRS, roads = Object.keys(ROADS) } = {}) {
   const result = { at: new Date().toISOString(), profile: PROFILE, pairs, roads: {} }
   for (const name of roads) {
-    const road = ROADS[name]
+    const road = { ...ROADS[name] }
     console.log(`navigation bench, ${name} road: calibration`)
     const calibration = await appRoad(browser, site, road, { calibrate: true })
     const floor = calibration.floor

@@ -1,10 +1,14 @@
 // `npm run bench`: the first tab against the bench floor (the smallest Vue + Vuex page walking the
-// same start-up road), what the first load fetches, what each route screen adds when it opens, and
-// whether opening and closing a customer page and the console home 100 times leaks.
-//   node bench/run.mjs [--road] [--pairs N] [--no-build]
-//   --road       only the floor comparison and the first-load sizes
-//   --pairs N    alternated app/floor loads (default 11, or BENCH_PAIRS)
-//   --no-build   use the builds already in dist/ and bench/floor/dist/
+// same start-up road), what the first load fetches, what each route screen adds when it opens,
+// whether opening and closing the screens of LEAK_SCREENS 100 times leaks, and last the navigation
+// bench (bench/nav.mjs: the screens after the first tab against their floors).
+//   node bench/run.mjs [--road | --nav | --leaks] [--pairs N] [--nav-pairs N] [--no-build]
+//   --road         only the floor comparison and the first-load sizes
+//   --nav          only the navigation bench
+//   --leaks        only the open/close cycles
+//   --pairs N      alternated app/floor loads (default 11, or BENCH_PAIRS)
+//   --nav-pairs N  alternated app/floor roads of the navigation bench (default 7, or BENCH_NAV_PAIRS)
+//   --no-build     use the builds already in dist/ and bench/floor/dist/
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -15,11 +19,15 @@ import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs'
 import { startSite } from '../site/server.mjs'
 import { PROFILE, ROAD, dissect, timedLoad } from './load.mjs'
 import { median, quartiles } from './stats.mjs'
+import { NAV_PAIRS, runNavigation } from './nav.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const args = process.argv.slice(2)
 const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined)
 const ROAD_ONLY = args.includes('--road')
+const NAV_ONLY = args.includes('--nav')
+const LEAKS_ONLY = args.includes('--leaks')
+const NAV_PAIR_COUNT = Math.max(1, Number(option('--nav-pairs') ?? process.env.BENCH_NAV_PAIRS ?? NAV_PAIRS) || NAV_PAIRS)
 const PAIRS = Math.max(1, Number(option('--pairs') ?? process.env.BENCH_PAIRS ?? 11) || 11)
 const CYCLES = 100
 const APP_SIZE_LOADS = 3
@@ -210,55 +218,56 @@ async function debugCounts(page) {
   })
 }
 
-/** Pushes the second page and goes back, CYCLES times; listener and timer counts before and after. */
-async function leakCheck(browser, url) {
-  const context = await browser.newContext({ viewport: { width: PROFILE.width, height: PROFILE.height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  const page = await context.newPage()
-  await page.goto(url)
-  await page.waitForSelector(FIRST_CONTENT, { timeout: 30000 }).catch(() => {})
-  await page.waitForTimeout(3500) // start-up timers (socket, business record) have run by now
-  const before = await debugCounts(page)
-  const second = page.locator(`section.kit-page[data-page="${SECOND_PATH}"]`)
-  for (let i = 0; i < CYCLES; i++) {
-    await page.evaluate((hash) => { location.hash = hash }, SECOND_PAGE)
-    await second.waitFor({ state: 'visible', timeout: 10000 })
-    await second.locator('[data-first-content]').waitFor({ state: 'visible', timeout: 10000 })
-    await page.goBack()
-    await second.waitFor({ state: 'detached', timeout: 10000 })
-  }
-  await page.waitForTimeout(1000)
-  const after = await debugCounts(page)
-  await context.close()
-  return { cycles: CYCLES, before, after, exposed: before !== null }
-}
-
 const CONSOLE_HOME = 'business-service/pages/index/index'
+const CONSOLE_OWNER = 'demo-openid-1002'
 
-/** The console home as a shop owner opens it, 100 times: listeners, timers and socket binds before and after. */
-async function consoleLeakCheck(browser, siteUrl) {
+/**
+ * The screens opened and closed CYCLES times after the first tab: a customer page (host, center
+ * wrapper, decorated page and every overlay), the goods detail, the cart, and, as a shop owner,
+ * the console home and the console goods editor. `content` is what shows the screen is drawn.
+ */
+const LEAK_SCREENS = [
+  { name: 'customer page', hash: SECOND_PAGE, path: SECOND_PATH, content: '[data-first-content]' },
+  { name: 'goods detail', hash: '#/qv_merchant/native/all/index?type=good_detail&id=101', path: SECOND_PATH, content: '.good-info__name' },
+  { name: 'cart', hash: '#/qv_merchant/native/all/index?type=shop_car', path: SECOND_PATH, content: '.shop-car__shop' },
+  { name: 'console home', owner: true, hash: `#/${CONSOLE_HOME}?shop_id=3`, path: CONSOLE_HOME, content: '[data-test="console-home"]' },
+  { name: 'console goods editor', owner: true, hash: '#/business-service/pages/goodsManage/add-goods?type=add', path: 'business-service/pages/goodsManage/add-goods', content: '[data-test="goods-editor"]' },
+]
+
+/** Opens and closes one screen CYCLES times: bus listeners, live timers and socket binds before and after. */
+async function leakCheck(browser, siteUrl, screen) {
+  await control({ url: siteUrl }, 'reset', {})
   const context = await browser.newContext({ viewport: { width: PROFILE.width, height: PROFILE.height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-  await context.addInitScript(() => localStorage.setItem('user_openid', JSON.stringify('demo-openid-1002')))
+  if (screen.owner) await context.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), CONSOLE_OWNER)
   const page = await context.newPage()
-  const binds = async () => (await (await fetch(`${siteUrl}/__test/log`)).json()).filter((e) => e.socket === 'frame' && e.frame?.type === 'bind').length
-  const home = page.locator(`section.kit-page[data-page="${CONSOLE_HOME}"]`)
-  const cycle = async () => {
-    await page.evaluate((hash) => { location.hash = hash }, `#/${CONSOLE_HOME}?shop_id=3`)
-    await home.locator('[data-test="console-home"]').waitFor({ state: 'visible', timeout: 10000 })
-    await page.goBack()
-    await home.waitFor({ state: 'detached', timeout: 10000 })
+  const sockets = async () => {
+    const log = await (await fetch(`${siteUrl}/__test/log`)).json()
+    return { socketOpens: log.filter((e) => e.socket === 'open').length, socketBinds: log.filter((e) => e.socket === 'frame' && e.frame?.type === 'bind').length }
   }
-  await page.goto(`${siteUrl}/`)
-  await page.waitForSelector(FIRST_CONTENT, { timeout: 30000 }).catch(() => {})
-  await page.waitForTimeout(3500) // the socket is open by now
-  // the first opening restores the console's shop and binds the socket; the cycles come after it
-  await cycle()
-  await page.waitForTimeout(1000)
-  const before = { ...(await debugCounts(page)), socketBinds: await binds() }
-  for (let i = 0; i < CYCLES; i++) await cycle()
-  await page.waitForTimeout(1000)
-  const after = { ...(await debugCounts(page)), socketBinds: await binds() }
-  await context.close()
-  return { cycles: CYCLES, before, after }
+  const shown = page.locator(`section.kit-page[data-page="${screen.path}"]`).last()
+  const cycle = async () => {
+    await page.evaluate((hash) => { location.hash = hash }, screen.hash)
+    await shown.locator(screen.content).first().waitFor({ state: 'visible', timeout: 10000 })
+    await page.goBack()
+    await page.waitForFunction((path) => ![...document.querySelectorAll('section.kit-page')].some((s) => s.dataset.page === path && !s.classList.contains('kit-page--hidden')), screen.path, { timeout: 10000 })
+  }
+  try {
+    await page.goto(`${siteUrl}/`)
+    await page.waitForSelector(FIRST_CONTENT, { timeout: 30000 }).catch(() => {})
+    await page.waitForTimeout(3500) // start-up timers (socket, business record) have run by now
+    // the first opening loads the screen's code (and for the console restores its shop and binds the socket)
+    await cycle()
+    await page.waitForTimeout(1000)
+    const before = { ...(await debugCounts(page)), ...(await sockets()) }
+    for (let i = 0; i < CYCLES; i++) await cycle()
+    await page.waitForTimeout(1000)
+    const after = { ...(await debugCounts(page)), ...(await sockets()) }
+    return { name: screen.name, cycles: CYCLES, before, after }
+  } catch (err) {
+    return { name: screen.name, cycles: CYCLES, failed: String(err?.message ?? err).split('\n')[0] }
+  } finally {
+    await context.close()
+  }
 }
 
 function round(n, digits = 0) {
@@ -280,6 +289,15 @@ function previousResult(dir) {
 }
 
 function print(result, previous) {
+  const { road, firstLoad } = result
+  if (road) printFirstTab(result, previous)
+  if (result.leaks) {
+    console.log(`screens opened and closed ${CYCLES} times after the first tab: before / after`)
+    console.table(Object.fromEntries(result.leaks.map((l) => [l.name, l.failed ? { failed: l.failed } : Object.fromEntries(['busListeners', 'liveTimers', 'socketOpens', 'socketBinds'].map((key) => [key, `${l.before?.[key] ?? 'n/a'} / ${l.after?.[key] ?? 'n/a'}`]))])))
+  }
+}
+
+function printFirstTab(result, previous) {
   const { road, firstLoad } = result
   console.log(`\nstart-up road, ${road.pairs} alternated pairs; CPU x${PROFILE.cpuRate}, ${PROFILE.latencyMs} ms round trip, ${(PROFILE.bytesPerSecond * 8) / 1e6} Mbit/s, ${PROFILE.width}x${PROFILE.height}; first module text "${MARK}"`)
   const q = (pair) => (pair ? `${pair[0]}–${pair[1]}` : 'n/a')
@@ -339,24 +357,13 @@ function print(result, previous) {
     const inFirst = result.screens.filter((s) => s.ownChunkInFirstTab).map((s) => s.component)
     if (toFirst.length) console.log(`first tab with the ${result.screens.length} route screens written so far: ${kib(Math.min(...toFirst))}–${kib(Math.max(...toFirst))} JS until its first module (alone: ${kib(firstLoad.app.untilContent.jsGzip)}); screens with code in it: ${inFirst.length ? inFirst.join(', ') : 'none'}`)
   }
-  if (result.leak) {
-    const show = (counts, key) => (counts ? String(counts[key]) : 'n/a')
-    console.table({
-      [`bus listeners before/after ${result.leak.cycles} cycles`]: `${show(result.leak.before, 'busListeners')} / ${show(result.leak.after, 'busListeners')}`,
-      [`live timers before/after ${result.leak.cycles} cycles`]: `${show(result.leak.before, 'liveTimers')} / ${show(result.leak.after, 'liveTimers')}`,
-    })
-  }
-  if (result.consoleLeak) {
-    const { before, after, cycles } = result.consoleLeak
-    console.log(`console home (${CONSOLE_HOME}), opened and closed ${cycles} times`)
-    console.table(Object.fromEntries(['busListeners', 'liveTimers', 'socketBinds'].map((key) => [key, `${before?.[key] ?? 'n/a'} / ${after?.[key] ?? 'n/a'}`])))
-  }
 }
 
 if (!args.includes('--no-build')) {
   vite()
   vite('--config', 'bench/floor/vite.config.ts')
   vite('--config', 'bench/floor/vite.config.ts', '--mode', 'bare')
+  vite('--config', 'bench/floor/vite.config.ts', '--mode', 'nav')
 }
 
 const executablePath = findChromium()
@@ -368,6 +375,20 @@ const site = await startSite({ port: 0, dist: join(root, 'dist'), mounts: { [MOU
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
 const pages = { app: `${site.url}/`, floor: `${site.url}${MOUNT}floor/index.html`, bare: `${site.url}${MOUNT}bare/index.html` }
 try {
+  if (LEAKS_ONLY) {
+    const leaks = []
+    for (const screen of LEAK_SCREENS) leaks.push(await leakCheck(browser, site.url, screen))
+    print({ leaks })
+  } else {
+    if (!NAV_ONLY) await firstTabBench()
+    if (!ROAD_ONLY) await runNavigation(browser, site, { pairs: NAV_PAIR_COUNT })
+  }
+} finally {
+  await browser.close()
+  await site.close()
+}
+
+async function firstTabBench() {
   const loads = await compareRoad(browser, site, pages)
   const firstLoad = await firstLoads(browser, site, pages)
   const result = {
@@ -382,8 +403,8 @@ try {
   }
   if (!ROAD_ONLY) {
     result.screens = await screensAfterFirstTab(browser, site, pages.app)
-    result.leak = await leakCheck(browser, pages.app)
-    result.consoleLeak = await consoleLeakCheck(browser, site.url)
+    result.leaks = []
+    for (const screen of LEAK_SCREENS) result.leaks.push(await leakCheck(browser, site.url, screen))
   }
   const dir = join(root, 'bench', 'results')
   mkdirSync(dir, { recursive: true })
@@ -393,7 +414,4 @@ try {
   writeFileSync(join(dir, 'latest.json'), json)
   print(result, previous)
   console.log(`full figures: ${relative(root, join(dir, 'latest.json'))}`)
-} finally {
-  await browser.close()
-  await site.close()
 }
