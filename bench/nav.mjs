@@ -6,7 +6,7 @@
 // drawing the DOM the app drew (bench/floor/nav). App and floor roads alternate; medians, spread and
 // where the time went (code files and their rounds, the request, timers, long tasks). Last line:
 // the median and the worst ratio.
-//   node bench/nav.mjs [--pairs N] [--road customer|console] [--no-build]
+//   node bench/nav.mjs [--pairs N] [--road customer|console] [--no-build] [--dist DIR]
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, relative } from 'node:path'
@@ -196,7 +196,7 @@ function navWatch() {
 }
 
 // where to tap: the first element (document order) whose whole or own text is `text`, not covered
-function findTarget({ text, within, after }) {
+function findTarget({ text, within, after, scroll }) {
   const own = (el) => [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.data).join('').trim()
   const marker = after ? [...document.querySelectorAll('body *')].find((el) => own(el) === after && !el.closest('.kit-page--hidden')) : null
   if (after && !marker) return null
@@ -208,11 +208,13 @@ function findTarget({ text, within, after }) {
   })
   const leaves = all.filter((el) => !all.some((other) => other !== el && el.contains(other)))
   for (const el of leaves) {
-    let r = el.getBoundingClientRect()
-    if (r.top < 60 || r.bottom > innerHeight - 60) {
+    const r = el.getBoundingClientRect()
+    // a target under the top or bottom bar is scrolled to the middle first (a fixed bar does not move)
+    if (scroll && (r.top < 60 || r.bottom > innerHeight - 60)) {
       el.scrollIntoView({ block: 'center' })
-      r = el.getBoundingClientRect()
+      if (el.getBoundingClientRect().top !== r.top) return { scrolled: true }
     }
+    if (r.bottom <= 0 || r.top >= innerHeight) continue
     for (const f of [0.5, 0.25, 0.1, 0.75]) {
       const x = r.left + r.width * f
       const y = r.top + r.height / 2
@@ -270,21 +272,27 @@ async function control(site, name, body) {
   return res.json()
 }
 
-async function resetSite(site) {
+export async function resetSite(site) {
   await control(site, 'reset', {})
   // no pop-up advert over the road
   await control(site, 'state', { path: 'overlays.advert', value: null })
 }
 
-async function tap(page, step) {
-  const point = await page.evaluate(findTarget, { text: step.tap, within: step.in ?? null, after: step.after ?? null })
-  if (!point) throw new Error(`nothing to tap showing "${step.tap}"`)
+/** Taps the step's text; a target out of view is scrolled to first, and the page given time to settle. */
+export async function tap(page, step, network) {
+  const target = { text: step.tap, within: step.in ?? null, after: step.after ?? null }
+  let point = await page.evaluate(findTarget, { ...target, scroll: true })
+  if (point?.scrolled) {
+    await network?.settle(STEP_SETTLE_MS)
+    point = await page.evaluate(findTarget, { ...target, scroll: false })
+  }
+  if (!point || point.scrolled) throw new Error(`nothing to tap showing "${step.tap}"`)
   await page.touchscreen.tap(point.x, point.y)
 }
 
 const topPath = (page) => page.evaluate(() => globalThis.__tavoluDebug.pages().at(-1)?.split('?')[0])
 
-async function backTo(page, path) {
+export async function backTo(page, path) {
   for (let i = 0; i < 6 && (await topPath(page)) !== path; i++) {
     await page.goBack()
     await page.waitForTimeout(300)
@@ -292,7 +300,7 @@ async function backTo(page, path) {
   if ((await topPath(page)) !== path) throw new Error(`could not go back to ${path}`)
 }
 
-async function openContext(browser, road) {
+export async function openContext(browser, road) {
   const context = await browser.newContext({ viewport: { width: PROFILE.width, height: PROFILE.height }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   if (road.openid) await context.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), road.openid)
   let report = null
@@ -315,7 +323,7 @@ async function openContext(browser, road) {
 }
 
 /** Waits until `text` is in the page's visible part (the first tab's first content). */
-async function waitForText(page, text) {
+export async function waitForText(page, text) {
   await page.waitForFunction((t) => [...document.querySelectorAll('section.kit-page:not(.kit-page--hidden)')].some((s) => s.innerText.includes(t)), text, { timeout: 30000, polling: 200 })
 }
 
@@ -338,7 +346,7 @@ async function appRoad(browser, site, road, { calibrate = false } = {}) {
     for (const step of road.steps) {
       if (step.move) {
         if (step.backTo) await backTo(page, step.backTo)
-        else await tap(page, step)
+        else await tap(page, step, network)
         await network.settle(STEP_SETTLE_MS)
         continue
       }
@@ -346,7 +354,7 @@ async function appRoad(browser, site, road, { calibrate = false } = {}) {
       const logged = calibrate ? (await control(site, 'log')).length : 0
       await page.evaluate(({ mark, scope }) => window.__nav.arm(mark, scope), { mark: step.mark, scope: step.scope ?? null })
       const coming = shown()
-      await tap(page, step)
+      await tap(page, step, network)
       const at = await coming
       if (!at) {
         out.steps[step.name] = null
@@ -392,7 +400,7 @@ async function floorRoad(browser, site, road, floor) {
       await page.evaluate((s) => window.__navFloor.arm(s), recorded)
       await page.evaluate(({ mark, scope }) => window.__nav.arm(mark, scope), { mark: step.mark, scope: step.scope ?? null })
       const coming = shown()
-      await tap(page, step)
+      await tap(page, step, network)
       const at = await coming
       out.steps[step.name] = at ? { ...at, ...(await page.evaluate(readStep, at)) } : null
       if (!at) console.log(`  floor: "${step.name}": "${step.mark}" never drawn`)
@@ -407,15 +415,10 @@ async function floorRoad(browser, site, road, floor) {
 
 const round = (n, digits = 0) => (n === null || n === undefined || Number.isNaN(n) ? null : Math.round(n * 10 ** digits) / 10 ** digits)
 
-/** Rounds of code: a file that started only after another of the step's files had arrived is a round later. */
+/** Rounds of code: a file asked for more than a round trip after the one before it was found by a later round. */
 function codeRounds(code) {
-  const sorted = [...code].sort((a, b) => a.start - b.start)
-  const rounds = []
-  for (const f of sorted) {
-    const before = sorted.filter((g, i) => g !== f && g.end <= f.start && rounds[i] !== undefined)
-    rounds.push(1 + Math.max(0, ...before.map((g) => rounds[sorted.indexOf(g)])))
-  }
-  return rounds.length ? Math.max(...rounds) : 0
+  const starts = code.map((f) => f.start).sort((a, b) => a - b)
+  return starts.reduce((n, start, i) => n + (i === 0 || start - starts[i - 1] > PROFILE.latencyMs ? 1 : 0), 0)
 }
 
 function dissect(sample, step) {
@@ -539,6 +542,7 @@ export function buildNavFloor() {
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {
   const args = process.argv.slice(2)
   const option = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined)
+  const dist = option('--dist') ?? join(root, 'dist')
   if (!args.includes('--no-build')) {
     const run = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
     if (run.status !== 0) process.exit(run.status ?? 1)
@@ -549,7 +553,7 @@ if (import.meta.url === pathToFileURL(process.argv[1]).href) {
     console.error('Chromium not found: install it or set CHROMIUM_PATH')
     process.exit(1)
   }
-  const site = await startSite({ port: 0, dist: join(root, 'dist'), mounts: { [MOUNT]: FLOOR_DIST } })
+  const site = await startSite({ port: 0, dist, mounts: { [MOUNT]: FLOOR_DIST } })
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS })
   try {
     const pairs = Math.max(1, Number(option('--pairs') ?? process.env.BENCH_NAV_PAIRS ?? NAV_PAIRS) || NAV_PAIRS)

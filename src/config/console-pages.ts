@@ -1,5 +1,6 @@
 // The merchant console's pages. The registry part the first tab never needs, so it loads apart.
 import type { PageDef } from '@/kit'
+import { CONSOLE_TABS } from '@/business-service/pages/index/tabs'
 
 type Loader = PageDef['load']
 
@@ -8,20 +9,31 @@ const consoleLoaders = import.meta.glob('/src/business-service/pages/**/*.vue') 
 
 const consolePlaceholder: Loader = () => import('@/business-service/ConsolePlaceholder.vue')
 
-const consolePage = (path: string, title: string, pullDown = false, customNav = false): PageDef => ({
+const loaderOf = (path: string): Loader | undefined => consoleLoaders[`/src/business-service/pages/${path}.vue`]
+
+const consolePage = (path: string, title: string, pullDown = false, customNav = false, ahead?: PageDef['ahead']): PageDef => ({
   path: `business-service/pages/${path}`,
   title,
   pullDown,
   customNav,
-  load: consoleLoaders[`/src/business-service/pages/${path}.vue`] ?? consolePlaceholder,
+  load: loaderOf(path) ?? consolePlaceholder,
+  ...(ahead ? { ahead } : {}),
 })
 
+/** The pages (and the home's tabs) a console page leads to in one tap, fetched ahead once it has opened. */
+const leadsTo = (paths: string[], tabs: Array<() => unknown> = []) => (): Array<() => unknown> => [
+  ...tabs,
+  ...paths.map(loaderOf).filter((load): load is Loader => !!load),
+]
+
+const homeTabs = Object.values(CONSOLE_TABS).flatMap((tab) => (tab.load ? [tab.load] : []))
+
 export const consolePages: PageDef[] = [
-  consolePage('index/index', '首页', true, true),
+  consolePage('index/index', '首页', true, true, leadsTo(['goodsManage/goodsManage', 'order/order-detail', 'customer/sendmsg'], homeTabs)),
   consolePage('shopManage/shopManage', '店铺管理'),
   consolePage('photoManage/photo', '相册分类', true),
   consolePage('photoManage/photoList', '相册列表'),
-  consolePage('goodsManage/goodsManage', '商品管理', true),
+  consolePage('goodsManage/goodsManage', '商品管理', true, false, leadsTo(['goodsManage/add-goods'])),
   consolePage('goodsManage/add-goods', ''),
   consolePage('coupon/coupon-list', '优惠券', true),
   consolePage('coupon/add-coupon', '新建优惠券'),

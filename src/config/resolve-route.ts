@@ -1,4 +1,4 @@
-import { findRow, type RouteRow } from './routes'
+import { findRow, type RouteRow, type WrapperFlag } from './routes'
 import { pageLoader, type ComponentLoader } from './route-components'
 
 /**
@@ -13,4 +13,11 @@ export function resolveRoute(
   const row = findRow(rows, type)
   if (!row) return null
   return { load: pageLoader(row.component, type), props: propsOf(row) }
+}
+
+/** A row's props for a wrapper with these flags: the row's own, and each bound prop the flag's value. */
+export function rowProps(row: RouteRow, flags: Partial<Record<WrapperFlag, boolean>>): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...(row.props ?? {}) }
+  for (const [prop, flag] of Object.entries(row.bind ?? {})) out[prop] = flags[flag] ?? false
+  return out
 }

@@ -8,12 +8,17 @@ export type ComponentLoader = (() => Promise<{ default: Component }>) & { ready?
 
 // a tab host shows it without a second round trip
 const inEntry: Record<string, Component> = { PageIndex }
+// every page component whose code has come: a wrapper draws it in the same task as its route is known
+const here = new Map<string, Component>()
 
 const table = () => import('./route-files')
 
 /** Fetches the page table ahead of the first page opened from a link: the first touch is the cue. */
-export function warmPageTable(): void {
-  void table().catch(() => undefined)
+export function warmPageTable(): Promise<void> {
+  return table().then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 /** The route placeholder naming `routeType`, for a page whose file is not in the app yet. */
@@ -32,18 +37,24 @@ export async function placeholderFor(routeType: string): Promise<{ default: Comp
 
 /** The loader of a route's page component, or of the placeholder naming `routeType` when its file does not exist yet. */
 export function pageLoader(name: string, routeType: string): ComponentLoader {
-  const ready = inEntry[name]
+  const ready = inEntry[name] ?? here.get(name)
   if (ready) return Object.assign(() => Promise.resolve({ default: ready }), { ready })
-  return async () => {
-    const load = (await table()).byName.get(name)
-    return load ? load() : placeholderFor(routeType)
-  }
+  return async () => (await fetchPage(name)) ?? placeholderFor(routeType)
 }
 
-/** Starts loading a page component's code ahead of need; nothing happens for an unknown name. */
-export function warmComponent(name: string): void {
-  if (inEntry[name]) return
-  void table()
-    .then((t) => t.byName.get(name)?.())
-    .catch(() => undefined)
+async function fetchPage(name: string): Promise<{ default: Component } | undefined> {
+  const load = (await table()).byName.get(name)
+  if (!load) return undefined
+  const module = await load()
+  here.set(name, module.default)
+  return module
+}
+
+/** Loads a page component's code ahead of need (with the code it imports); nothing happens for an unknown name. */
+export function warmComponent(name: string): Promise<void> {
+  if (inEntry[name] || here.has(name)) return Promise.resolve()
+  return fetchPage(name).then(
+    () => undefined,
+    () => undefined,
+  )
 }

@@ -49,7 +49,8 @@ export {
 export type { PageDef, PageInstance, PageContext, PageEventName, PageEventArgs, PageHookName, PageListener, NavError } from './stack'
 export { createKitApp } from './app'
 export type { KitAppHooks } from './app'
-export { request, uploadFile, downloadFile, connectSocket, NET_TIMEOUTS } from './net'
+export { request, requestsSettled, uploadFile, downloadFile, connectSocket, NET_TIMEOUTS } from './net'
+export { whenIdle, savesData } from './idle'
 export type {
   RequestOptions,
   RequestResult,

@@ -15,6 +15,21 @@ import { expandShortKeys, linkToQuery, parseLink } from '@/core/router/link'
 import type { WrapperApi } from './CoreLifeCycleProxy'
 import { warmComponent } from './warmer'
 
+type TabList = Array<{ link?: unknown }> | undefined
+
+/**
+ * The query a host hands its wrapper for its own page query: the short share keys expanded, a tab
+ * host opened without a route type given its tab's link; null while that tab bar is not known yet.
+ */
+export function wrapperQuery(raw: Record<string, string>, tabbarIndex: number, tabs: unknown): Record<string, string> | null {
+  const query = expandShortKeys({ ...(raw ?? {}) })
+  if (query.type || tabbarIndex < 0) return query
+  if (!Array.isArray(tabs)) return null
+  const item = (tabs as NonNullable<TabList>)[tabbarIndex]
+  const link: Record<string, string> = item ? linkToQuery(parseLink(item.link)) : {}
+  return { ...link, ...query, tabbar_index: String(tabbarIndex) }
+}
+
 interface Options {
   /** the host's center wrapper */
   wrapper: Ref<WrapperApi | null>
@@ -39,30 +54,22 @@ export function useCoreLifeCycle(options: Options) {
     waitingForTabs = null
   }
 
-  // a tab host opened without a route type shows its tab's link once the tab bar is known
-  function loadTabLink(query: Record<string, string>): void {
-    const list = store.state.tabbar?.list
-    const item = Array.isArray(list) ? list[tabbarIndex] : undefined
-    const link: Record<string, string> = item ? linkToQuery(parseLink(item.link)) : {}
-    const next: Record<string, string> = { ...link, ...query, tabbar_index: String(tabbarIndex) }
+  function load(next: Record<string, string>): void {
     type.value = next.type ?? ''
     void wrapper()?.lifeLoad(next)
   }
 
   onPageLoad((raw: Record<string, string>) => {
-    const query = expandShortKeys({ ...(raw ?? {}) })
-    if (query.type || tabbarIndex < 0) {
-      type.value = query.type ?? ''
-      void wrapper()?.lifeLoad(query)
+    const next = wrapperQuery(raw, tabbarIndex, store.state.tabbar?.list)
+    if (next) {
+      load(next)
       return
     }
-    if (Array.isArray(store.state.tabbar?.list)) {
-      loadTabLink(query)
-      return
-    }
+    // a tab host opened without a route type shows its tab's link once the tab bar is known
     waitingForTabs = () => {
       stopWaiting()
-      loadTabLink(query)
+      const list = store.state.tabbar?.list
+      load(wrapperQuery(raw, tabbarIndex, Array.isArray(list) ? list : [])!)
     }
     bus.on('TABBAR_INFO_LOAD', waitingForTabs)
     // a platform tab is most often a decorated page: its code loads while login and start-up data are on the way

@@ -1,4 +1,4 @@
-import { markRaw, nextTick, ref, shallowRef, watch, type Component } from 'vue'
+import { inject, markRaw, nextTick, ref, shallowRef, watch, type Component, type InjectionKey } from 'vue'
 import { useStore, type Store } from 'vuex'
 import { bus, getCurrentPages, stopPullDownRefresh, usePageContext, type PageEventArgs, type PageEventName } from '@/kit'
 
@@ -50,6 +50,37 @@ function announceDrawn(): void {
   requestAnimationFrame(() => setTimeout(() => bus.emit('PAGE_CONTENT_SHOWN'), 0))
 }
 
+/**
+ * Calls a page component's `preparePage` with the query and props it will get, if it has one: its
+ * requests leave now. A refusal is the page's to show once it is drawn.
+ */
+export function preparePageOf(component: Component, query: Record<string, unknown>, props: Record<string, unknown>, store: Store<any>): unknown {
+  const fn = (component as { preparePage?: PreparePage }).preparePage
+  if (typeof fn !== 'function') return undefined
+  try {
+    const out = fn(query, { props, store })
+    if (out instanceof Promise) out.catch(() => undefined)
+    return out
+  } catch (err) {
+    console.error(`[page] preparing ${String(query.type ?? '')} failed`, err)
+    return undefined
+  }
+}
+
+/** A page prepared by its host before the wrapper was drawn, for the wrapper's first route. */
+export interface PreparedRoute {
+  query: Record<string, unknown>
+  value: unknown
+}
+
+/** What a host provides its wrapper: the page it prepared as it set up, taken once. */
+export const preparedRouteKey: InjectionKey<{ current: PreparedRoute | null }> = Symbol('preparedRoute')
+
+const sameRecord = (a: Record<string, unknown>, b: Record<string, unknown>): boolean => {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => String(a[k]) === String(b[k]))
+}
+
 export interface ShownPage {
   component: Component
   props: Record<string, unknown>
@@ -73,6 +104,7 @@ export function useCoreLifeCycleProxy(options: Options) {
   const query = shallowRef<Record<string, unknown>>({})
   const shown = shallowRef<ShownPage | null>(null)
   const pageRef = shallowRef<PageHooks | null>(null)
+  const early = options.nested() ? null : inject(preparedRouteKey, null)
   let hostVisible = page.visible.value
   let seq = 0
 
@@ -115,17 +147,10 @@ export function useCoreLifeCycleProxy(options: Options) {
   watch(() => pageRef.value?.title, () => commitRoute())
 
   function prepare(component: Component, next: Record<string, unknown>, props: Record<string, unknown>): unknown {
-    const fn = (component as { preparePage?: PreparePage }).preparePage
-    if (typeof fn !== 'function') return undefined
-    try {
-      const out = fn(next, { props, store })
-      // the page takes the answer once it is drawn; a refusal is its to show
-      if (out instanceof Promise) out.catch(() => undefined)
-      return out
-    } catch (err) {
-      console.error(`[page] preparing ${routeType.value} failed`, err)
-      return undefined
-    }
+    const before = early?.current
+    if (early) early.current = null
+    if (before && sameRecord(before.query, next)) return before.value
+    return preparePageOf(component, next, props, store)
   }
 
   async function lifeLoad(next: Record<string, unknown>): Promise<void> {

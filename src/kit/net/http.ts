@@ -87,11 +87,32 @@ async function readBody(kind: string, p: Promise<string>): Promise<string> {
   }
 }
 
+let onTheWay = 0
+let settled: Array<() => void> = []
+
+/** Resolves once no request of `request` is on the way (at once when none is). */
+export function requestsSettled(): Promise<void> {
+  return onTheWay ? new Promise((resolve) => settled.push(resolve)) : Promise.resolve()
+}
+
 /**
  * One HTTP exchange. POST by default; a plain object `data` goes as a form body
  * (application/x-www-form-urlencoded), or as the query of a GET.
  */
 export async function request(opts: RequestOptions): Promise<RequestResult> {
+  onTheWay++
+  try {
+    return await exchange(opts)
+  } finally {
+    if (--onTheWay === 0) {
+      const waiting = settled
+      settled = []
+      for (const resolve of waiting) resolve()
+    }
+  }
+}
+
+async function exchange(opts: RequestOptions): Promise<RequestResult> {
   const method = String(opts.method ?? 'POST').toUpperCase()
   const header: Record<string, string> = { ...(opts.header ?? {}) }
   let url = opts.url

@@ -1,3 +1,3 @@
 export * from './types'
-export { request, uploadFile, downloadFile, NET_TIMEOUTS } from './http'
+export { request, requestsSettled, uploadFile, downloadFile, NET_TIMEOUTS } from './http'
 export { connectSocket } from './socket'

@@ -1,4 +1,5 @@
 import { markRaw, reactive, shallowReactive, type Component, type Ref } from 'vue'
+import { whenIdle } from '../idle'
 import { createPageContext, type PageChannel } from './context'
 import type { NavError, PageDef, PageEventArgs, PageEventName, PageInstance } from './types'
 import { joinUrl, parseUrl, sameQuery } from './url'
@@ -157,6 +158,8 @@ async function open(rec: PageRecord, below?: PageRecord): Promise<void> {
   if (below) emit(below, 'hide')
   emit(rec, 'load', { ...rec.inst.query })
   showTop(rec)
+  const ahead = rec.inst.def.ahead
+  if (ahead) whenIdle(ahead())
 }
 
 function showTop(rec: PageRecord): void {

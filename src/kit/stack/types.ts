@@ -12,6 +12,8 @@ export interface PageDef {
   /** A tab page: `switchTab` keeps it alive behind the others; any other page it opens afresh. */
   tab?: boolean
   load: () => Promise<{ default: Component }>
+  /** What the page leads to in one tap: fetched once it has opened, when the app is idle (`whenIdle`). */
+  ahead?: () => ReadonlyArray<() => unknown>
 }
 
 /** One open page of the stack. */

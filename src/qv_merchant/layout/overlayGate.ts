@@ -112,6 +112,16 @@ export function wantOverlay(name: string): void {
   )
 }
 
+/** Fetches an overlay's code ahead of its first event, without drawing it; false for a name no row has. */
+export function warmOverlay(name: string): Promise<void> | false {
+  const slot = slots.get(name)
+  if (!slot) return false
+  return slot.row.load().then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
 /** The first instance of an overlay has run its setup: its own listeners hear the events from now on. */
 export function overlaySetUp(name: string): void {
   const slot = slots.get(name)

@@ -9,7 +9,9 @@ import {
   getSeckillDetail,
 } from '@/api'
 import { usePagedList, messageOf } from '@/core/mixins/usePagedList'
-import { hasActivityRecord, type Dict, type Variant } from './detailModel'
+import type { PreparePage } from '@/core/mixins/CoreLifeCycleProxy'
+import { shopEntered } from '@/core/shop'
+import { hasActivityRecord, queryText, variantOf, type Dict, type Variant } from './detailModel'
 
 const activityRequest = {
   seckill: getSeckillDetail,
@@ -28,6 +30,36 @@ export interface LoadQuery {
   staffId: string
   isShop: boolean
 }
+
+/** The activity record (for an activity variant) and the goods record it names. */
+export interface DetailRecords {
+  info: Dict
+  goodsId: string
+  data: Dict
+}
+
+/** Asks for a goods page's records: the activity first (it names the goods), then the goods. */
+export async function fetchDetailRecords({ variant, id, staffId, isShop }: LoadQuery): Promise<DetailRecords> {
+  let info: Dict = {}
+  let goodsId = id
+  if (hasActivityRecord(variant)) {
+    info = record((await activityRequest[variant as keyof typeof activityRequest]({ id }))?.data)
+    goodsId = String(info.goods_id ?? '')
+  }
+  const detailRequest = staffId || isShop ? getGoodsDetail : getPlatformGoodsDetail
+  const params: Dict = { goods_id: goodsId }
+  if (staffId) params.staff_id = staffId
+  return { info, goodsId, data: record((await detailRequest(params))?.data) }
+}
+
+/** What a goods page asks for, from its address and its row's default activity. */
+export function detailQuery(query: Record<string, unknown>, defaultActivity: unknown, isShop: boolean): LoadQuery {
+  return { variant: variantOf(defaultActivity, query.activity), id: queryText(query.id), staffId: queryText(query.staff_id), isShop }
+}
+
+/** The goods page's records leave the moment its route is known, before the page is drawn. */
+export const prepareDetail: PreparePage = (query, { props, store }) =>
+  fetchDetailRecords(detailQuery(query, props.defaultActivity, shopEntered(store.state.shopInfo)))
 
 /** The records of one goods page: the activity first (it names the goods), then the goods, then comments. */
 export function useGoodDetailData() {
@@ -49,22 +81,14 @@ export function useGoodDetailData() {
     fetch: async (page) => (goodsId ? rows((await getPlatformGoodsComment({ goods_id: goodsId, page }))?.data) : []),
   })
 
-  async function load({ variant, id, staffId, isShop }: LoadQuery): Promise<void> {
+  /** Loads the records; `sent`, when given, is the same query's `fetchDetailRecords` already on the way. */
+  async function load(query: LoadQuery, sent?: Promise<DetailRecords>): Promise<void> {
     const mine = ++seq
+    const { variant } = query
     status.value = 'loading'
     error.value = ''
     try {
-      let info: Dict = {}
-      let wanted = id
-      if (hasActivityRecord(variant)) {
-        info = record((await activityRequest[variant as keyof typeof activityRequest]({ id }))?.data)
-        wanted = String(info.goods_id ?? '')
-        if (mine !== seq) return
-      }
-      const detailRequest = staffId || isShop ? getGoodsDetail : getPlatformGoodsDetail
-      const params: Dict = { goods_id: wanted }
-      if (staffId) params.staff_id = staffId
-      const data = record((await detailRequest(params))?.data)
+      const { info, goodsId: wanted, data } = await (sent ?? fetchDetailRecords(query))
       if (mine !== seq) return
       goodsId = wanted
       goods.value = record(data.goods)
