@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs'
 import { commentsOf, detailOf, openGroups, phaseOf, timed } from '../lib/goods-detail.mjs'
 import { cartOf, customerId, noteCartCount } from '../lib/cart.mjs'
 import { goodsOnSale } from '../lib/console-goods.mjs'
+import { inSeconds } from '../lib/activity-times.mjs'
 
 const DIGITS = /^\d+$/
 const COMMENT_PAGE = 10
@@ -173,7 +174,8 @@ export function activityOf(ctx, kind, rawId) {
   const id = String(rawId ?? '')
   if (!DIGITS.test(id)) return null
   const found = ctx.state.goods.activities[kind].find((a) => String(a.id) === id)
-  return found ? ctx.expand(timed(found)) : null
+  // the console's times are texts; a stopped activity is over for the customer
+  return found && !found.stopped ? ctx.expand(timed(inSeconds(found))) : null
 }
 
 const activity = (kind, missing, extra = () => ({})) => (params, ctx) => {
