@@ -239,5 +239,8 @@ declare module '@/kit/bus' {
     addCoupon: []
     chooseId: [answer: ChosenGoods]
     chooseCoupon: [answer: ChosenCoupons]
+    // marketing: campaigns
+    /** the activity edit form saved: the campaign list reloads from page 1 */
+    saveActive: []
   }
 }
