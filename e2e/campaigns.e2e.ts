@@ -30,6 +30,8 @@ async function openMenu(entry: string): Promise<Page> {
   await page.locator(`${MEMBER} .shop-entry`).click()
   const home = page.locator(`section.kit-page[data-page="${HOME}"]`)
   await home.locator('[data-test="console-home"]').waitFor()
+  await home.locator('.home-proper__entry', { hasText: entry }).scrollIntoViewIfNeeded()
+  if (entry === '新客有礼') await shot(page, 'campaign-console-menu')
   await home.locator('.home-proper__entry', { hasText: entry }).click()
   await page.locator(`${TOP} [data-test="active-list"]`).waitFor()
   return page
@@ -42,8 +44,9 @@ async function reachBottom(page: Page): Promise<void> {
 }
 
 /** Confirms the kit's date-time picker that a tap on `trigger` opens, after choosing `year` if given. */
-async function pickTime(page: Page, trigger: string, year?: number): Promise<string> {
+async function pickTime(page: Page, trigger: string, year?: number, picture?: string): Promise<string> {
   await page.locator(`${TOP} ${trigger}`).click()
+  if (picture) await shot(page, picture)
   if (year) await page.locator('.kit-picker-view__column').first().locator('.kit-picker-view__item', { hasText: `${year}年` }).click()
   await page.locator('.kit-picker__confirm').click()
   await page.locator('.kit-picker').waitFor({ state: 'detached' })
@@ -76,7 +79,7 @@ describe('group buying', () => {
     await expect.poll(() => page.locator(`${TOP} [data-test="goods-line"]`).textContent()).toBe('菌汤锅底 家庭装(价格:29.90元)')
     await field(page, 'title').fill('菌汤锅底 新年2人团')
     const start = await pickTime(page, '[data-test="pick-start"]')
-    const end = await pickTime(page, '[data-test="pick-end"]', new Date().getFullYear() + 1)
+    const end = await pickTime(page, '[data-test="pick-end"]', new Date().getFullYear() + 1, 'campaign-time-picker')
     await field(page, 'activity_price').fill('24.90')
     await field(page, 'activity_stock').fill('60')
     await field(page, 'group_success').fill('2')
