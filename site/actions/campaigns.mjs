@@ -4,7 +4,7 @@
 // (state.promo.coupons). Times are kept as the console sends them; tabs go by the times, a stop or
 // void is stored. Participation records are state.campaigns.records. Only for the signed-in
 // customer's own shop and staff, and only with the kind's permission key.
-import { consoleAction, roleOf } from '../lib/console.mjs'
+import { consoleAction } from '../lib/console.mjs'
 import { phaseOf, timed } from '../lib/goods-detail.mjs'
 import { inSeconds, secondsText, textSeconds } from '../lib/activity-times.mjs'
 import { findGoods } from './goods.mjs'
@@ -41,10 +41,7 @@ function dayText(seconds) {
 /** Runs `handler` for the staff member's own shop when they hold the kind's key. */
 function guarded(word, handler) {
   const kind = KINDS[word]
-  return consoleAction((params, ctx, { staff, shop }) => {
-    if (!roleOf(ctx, staff, shop)[kind.key]) return ctx.fail(403, '抱歉，您暂无访问权限')
-    return handler(params, ctx, { kind, shop: Number(staff.shop_id) })
-  })
+  return consoleAction((params, ctx, { shopId }) => handler(params, ctx, { kind, shop: Number(shopId) }), [kind.key])
 }
 
 const storeOf = (ctx, kind) => (ctx.state.goods.activities[kind.store] ??= [])
