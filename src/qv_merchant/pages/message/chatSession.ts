@@ -29,6 +29,7 @@ export const STARTING = '正在连接客服，请稍候'
 export const NO_LOGIN = '未获取到您的账号信息，请稍后重试'
 export const OUTSIDE_SHOP = '暂无可联系的客服，请进入店铺后再试'
 export const NO_STAFF = '该店铺暂无客服人员'
+const CARD_KEY = 'questions'
 
 /** Whether the conversation could start: still trying, open, or not (`problem` says why). */
 export type StartState = 'starting' | 'open' | 'failed'
@@ -143,6 +144,8 @@ export function useChatSession(store: AppStore) {
   let socketBound: ReturnType<typeof appSocket> = null
   let earlierUid = ''
   let removeFrameListener: (() => void) | null = null
+  // the greeting, never stored: it stays where it was first given in the conversation
+  let card: ChatRow | null = null
   const sendGuard = createActionGuard()
   const pictureGuard = createActionGuard()
   const rateGuard = createActionGuard()
@@ -265,19 +268,29 @@ export function useChatSession(store: AppStore) {
     clearUnread()
     const fresh = (Array.isArray(data) ? data : []).map(toRow).filter((r): r is ChatRow => r !== null)
     if (page === 1) {
-      rows.value = dedupe(fresh)
+      rows.value = withCard(dedupe(fresh))
       changed('first')
     } else {
       // pages shift as new messages come, so an older page may repeat rows already shown
       const known = new Set(rows.value.map((r) => r.id).filter(Boolean))
       const older = dedupe(fresh).filter((r) => !known.has(r.id))
       if (older.length) {
-        rows.value = [...older, ...rows.value]
+        rows.value = withCard([...older, ...rows.value])
         changed('older')
       }
     }
     params.page = page + 1
     askQuestions()
+  }
+
+  const conversation = (): string => `${params.staff_chatid}|${params.user_openid}`
+
+  /** The rows with the greeting in its place: after the rows of its time or earlier, before the later ones. */
+  function withCard(list: ChatRow[]): ChatRow[] {
+    const rest = list.filter((r) => r.key !== CARD_KEY)
+    if (!card) return rest
+    const at = rest.findIndex((r) => r.create_time > card!.create_time)
+    return at === -1 ? [...rest, card] : [...rest.slice(0, at), card, ...rest.slice(at)]
   }
 
   function dedupe(list: ChatRow[]): ChatRow[] {
@@ -300,19 +313,16 @@ export function useChatSession(store: AppStore) {
         const list = (Array.isArray(reply?.data) ? reply.data : [])
           .map((q: unknown) => ({ id: text(record(q).id), title: text(record(q).title) }))
           .filter((q: { id: string; title: string }) => q.id && q.title)
-        rows.value = [
-          ...rows.value,
-          {
-            key: 'questions',
-            target: 1,
-            send_type: -1,
-            content: '',
-            status: 1,
-            create_time: text(info.curr_time),
-            title: text(info.tip_msg) || DEFAULT_GREETING,
-            list,
-          },
-        ]
+        // a conversation is greeted once: a later visit shows the greeting where it was given
+        const greetings = store.state.chat_greetings ?? {}
+        const given = greetings[conversation()]
+        const at = given || text(info.curr_time) || localTime()
+        card = { key: CARD_KEY, target: 1, send_type: -1, content: '', status: 1, create_time: at, title: text(info.tip_msg) || DEFAULT_GREETING, list }
+        if (given) rows.value = withCard(rows.value)
+        else {
+          rows.value = [...rows.value, card]
+          store.commit('UPDATE_BASE_DATA', { key: 'chat_greetings', value: { ...greetings, [conversation()]: at } })
+        }
         changed('newer')
         settings.isOpen = flag(info.is_open)
         settings.iconType = (['star', 'heart', 'thumb'] as const).find((s) => s === info.icon_type) ?? 'star'
