@@ -10,8 +10,8 @@ export const NO_SERVICE_URL = 'wss'
 
 export interface ChatState {
   service_url: string
-  /** when each conversation of this session was greeted (staff chat id "|" customer openid → time text) */
-  chat_greetings: Record<string, string>
+  /** each conversation greeted in this session (staff chat id "|" customer openid): the greeting's time and the message it followed */
+  chat_greetings: Record<string, { at: string; after: string }>
 }
 
 /** The chat service address and the one socket client (made once per store). */

@@ -294,7 +294,8 @@ describe('history', () => {
 
   it('greets a conversation once: a second visit keeps the greeting above what the customer wrote after it', async () => {
     const rows = history(3)
-    net.site = chatSite(rows)
+    // the customer writes in the greeting's own second
+    net.site = chatSite(rows, { tip_msg: '', is_open: 1, curr_time: '2025-05-06 10:30:00' })
     openChat()
     await settle()
     const order = () => wrapper!.findAll('.chat-row').map((r) => (r.find('.chat-card').exists() ? 'greeting' : r.find('.chat-bubble').text()))

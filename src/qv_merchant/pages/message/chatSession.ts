@@ -144,8 +144,9 @@ export function useChatSession(store: AppStore) {
   let socketBound: ReturnType<typeof appSocket> = null
   let earlierUid = ''
   let removeFrameListener: (() => void) | null = null
-  // the greeting, never stored: it stays where it was first given in the conversation
+  // the greeting, never stored: it stays where it was first given, after the message `cardAfter` ('' at the top)
   let card: ChatRow | null = null
+  let cardAfter = ''
   const sendGuard = createActionGuard()
   const pictureGuard = createActionGuard()
   const rateGuard = createActionGuard()
@@ -285,12 +286,12 @@ export function useChatSession(store: AppStore) {
 
   const conversation = (): string => `${params.staff_chatid}|${params.user_openid}`
 
-  /** The rows with the greeting in its place: after the rows of its time or earlier, before the later ones. */
+  /** The rows with the greeting in its place: right after the message it followed, else above the rows shown. */
   function withCard(list: ChatRow[]): ChatRow[] {
     const rest = list.filter((r) => r.key !== CARD_KEY)
     if (!card) return rest
-    const at = rest.findIndex((r) => r.create_time > card!.create_time)
-    return at === -1 ? [...rest, card] : [...rest.slice(0, at), card, ...rest.slice(at)]
+    const at = cardAfter ? rest.findIndex((r) => r.id === cardAfter) + 1 : 0
+    return [...rest.slice(0, at), card, ...rest.slice(at)]
   }
 
   function dedupe(list: ChatRow[]): ChatRow[] {
@@ -316,12 +317,15 @@ export function useChatSession(store: AppStore) {
         // a conversation is greeted once: a later visit shows the greeting where it was given
         const greetings = store.state.chat_greetings ?? {}
         const given = greetings[conversation()]
-        const at = given || text(info.curr_time) || localTime()
+        const at = given?.at || text(info.curr_time)
         card = { key: CARD_KEY, target: 1, send_type: -1, content: '', status: 1, create_time: at, title: text(info.tip_msg) || DEFAULT_GREETING, list }
-        if (given) rows.value = withCard(rows.value)
-        else {
+        if (given) {
+          cardAfter = given.after
+          rows.value = withCard(rows.value)
+        } else {
+          cardAfter = [...rows.value].reverse().find((r) => r.id)?.id ?? ''
           rows.value = [...rows.value, card]
-          store.commit('UPDATE_BASE_DATA', { key: 'chat_greetings', value: { ...greetings, [conversation()]: at } })
+          store.commit('UPDATE_BASE_DATA', { key: 'chat_greetings', value: { ...greetings, [conversation()]: { at, after: cardAfter } } })
         }
         changed('newer')
         settings.isOpen = flag(info.is_open)
