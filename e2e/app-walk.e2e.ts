@@ -2,7 +2,7 @@
 // results of a recharge, a booking and a goods order, and the chat greeting on a second visit.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openApp, payByBalance, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const MAIN = 'qv_merchant/native/all/index'
@@ -32,17 +32,6 @@ const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
 const barColour = (page: Page) => top(page, '.layout-top-nav').evaluate((el) => getComputedStyle(el).backgroundColor)
 const facts = (page: Page) => top(page, '.pay-result__fact').allInnerTexts().then((all) => all.map((t) => t.replace(/\s+/g, '')))
 
-/** Pays with the balance: the chooser's "余额支付" when it asks, then the trade password. */
-async function payByBalance(page: Page): Promise<void> {
-  const chooser = top(page, '.pay-dialog__entry').filter({ hasText: '余额支付' })
-  const password = top(page, '.password-dialog__box')
-  await expect.poll(async () => (await chooser.isVisible()) || (await password.isVisible()), { timeout: 10000 }).toBe(true)
-  if (await chooser.isVisible()) await chooser.click()
-  await password.waitFor({ state: 'visible' })
-  await top(page, '.password-dialog__input').fill(PASSWORD)
-  await top(page, '.password-dialog__confirm').click()
-  await top(page, '.pay-result__title').filter({ hasText: '订单提交成功！' }).waitFor({ state: 'visible' })
-}
 
 /** The cart with every row ticked, settled into the checkout. */
 async function checkoutFromCart(page: Page): Promise<void> {
@@ -88,7 +77,7 @@ describe('the checkout\'s top bar', () => {
       await page.locator('.kit-picker').waitFor({ state: 'detached' })
     }
     await top(page, '.confirm-order__submit').click()
-    await payByBalance(page)
+    await payByBalance(page, PASSWORD)
     const trades = await site.readState<Array<{ out_trade_no: string }>>('checkout.trades')
     const orders = (await site.readState<Array<{ out_trade_no: string; order_no: string; pay_money: string }>>('orders.customers.1001')) ?? []
     const paid = orders.find((o) => o.out_trade_no === trades.at(-1)!.out_trade_no)!
@@ -128,7 +117,7 @@ describe('pay results in the payer\'s own words', () => {
     await top(page, '.booking-create__submit').click()
     const created = await waitForAction(site, 'PlatformServices_createOrder')
     expect(created.params.services_id).toBe('401')
-    await payByBalance(page)
+    await payByBalance(page, PASSWORD)
     expect(await top(page, '.pay-result__desc').textContent()).toBe('您的预约已支付成功，请按预约时间享受服务')
     const booking = (await site.readState<Array<{ order_no: string; pay_money: string }>>('services.orders')).at(-1)!
     await expect.poll(() => facts(page)).toEqual([`订单编号${booking.order_no}`, `实付金额￥${booking.pay_money}`])
