@@ -270,6 +270,16 @@ export async function idleCounts(site: Site, page: Page): Promise<{ listeners: n
   }
 }
 
+/** Opens the app at `hashPath` as the customer of `openid` (the device's stored one), its toasts recorded. */
+export async function openAppAs(site: Pick<Site, 'url'>, openid: string, hashPath: string): Promise<OpenedApp> {
+  const app = await openApp(site, 'about:blank')
+  await app.page.goto('about:blank')
+  await app.page.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), openid)
+  await app.page.goto(appUrl(site, hashPath))
+  await recordToasts(app.page)
+  return app
+}
+
 /**
  * Pays with the balance on the visible page: the pay-type chooser's "余额支付" when it asks, then the
  * trade password; waits for the pay result.
