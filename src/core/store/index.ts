@@ -78,17 +78,17 @@ export function CoreStore<R extends CoreRoot>() {
       state.activeRoute = { ...state.activeRoute, ...partial, routeLength: getCurrentPages().length }
       // another page shown: its own bar, never the one the page before it left
       if (partial.pageId !== undefined && partial.pageId !== before) {
-        state.topNavConfig = state.topNavPages[String(partial.pageId)] ?? plainTopNav()
+        state.topNavConfig = state.topNavPages?.[String(partial.pageId)] ?? plainTopNav()
       }
     },
     /** Sets the top bar of the visible page; it comes back whenever that page is shown again. */
     [UPDATE_TOP_CONFIG](state, partial: Partial<TopNavConfig>) {
       state.topNavConfig = { ...state.topNavConfig, ...partial }
       const pageId = state.activeRoute.pageId
-      if (pageId !== undefined) state.topNavPages[String(pageId)] = state.topNavConfig
+      if (pageId !== undefined) state.topNavPages = { ...state.topNavPages, [String(pageId)]: state.topNavConfig }
     },
     [FORGET_PAGE_TOP_CONFIG](state, pageId: number | string) {
-      delete state.topNavPages[String(pageId)]
+      if (state.topNavPages) delete state.topNavPages[String(pageId)]
     },
   }
 
