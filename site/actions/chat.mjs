@@ -3,6 +3,7 @@
 // Inside a shop the chat actions come as "Chat_*", outside one as "PlatformChat_*".
 
 import { consoleStaff } from '../lib/console.mjs'
+import { storefront } from '../lib/storefront.mjs'
 
 const PAGE = 10
 const SOURCES = [1, 2, 3]
@@ -14,6 +15,31 @@ export function nowText(at = new Date()) {
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
 
+// a shop's first staff member is staff `shop * 10 + 1`, chat id "staff-chat-<staff id>"
+const SHOP_STAFF = /^staff-chat-(\d+)1$/
+
+/**
+ * The staff card of a chat id: a seeded one, or the first staff member of an open shop that has no
+ * card of its own yet (so every shop's service entry reaches that shop); undefined for anyone else.
+ */
+export function staffCard(state, chatid) {
+  const id = text(chatid)
+  const seeded = state.chat.staff[id]
+  if (seeded) return seeded
+  const shopId = SHOP_STAFF.exec(id)?.[1]
+  const shop = shopId && storefront(state, shopId)
+  if (!shop || shop.status !== 1) return undefined
+  return { staff_id: Number(shopId) * 10 + 1, shop_id: shop.id, user_name: `${shop.name}客服`, avatar: shop.logo, phone: '', wx_num: '' }
+}
+
+/** Who serves the customer in a shop (the first staff member), or outside one the site's own service. */
+export function servingStaff(state, shopId) {
+  const shop = Number(shopId) > 0 ? storefront(state, shopId) : undefined
+  const chatid = shop ? `staff-chat-${shop.id * 10 + 1}` : 'staff-chat-0'
+  const card = staffCard(state, chatid) ?? {}
+  return { staff_id: card.staff_id ?? 0, staff_chatid: card.staff_id !== undefined ? chatid : '', staff_phone: card.phone ?? '', staff_wx_num: card.wx_num ?? '' }
+}
+
 export function findConversation(state, staffChatid, userOpenid) {
   return state.chat.conversations.find((c) => c.staff_chatid === text(staffChatid) && c.user_openid === text(userOpenid))
 }
@@ -23,7 +49,8 @@ function openConversation(state, staffChatid, userOpenid, shopId) {
   if (found) return found
   const user = state.bootstrap?.user ?? {}
   const conversation = {
-    shop_id: Number(shopId) || 0,
+    // a conversation is the staff member's shop's, whatever shop the request came from
+    shop_id: Number(staffCard(state, staffChatid)?.shop_id ?? shopId) || 0,
     staff_chatid: text(staffChatid),
     user_openid: text(userOpenid),
     user_id: user.id ?? 0,
@@ -71,7 +98,7 @@ function needsIds(params, ctx) {
 const shown = (row) => ({ id: row.id, target: row.target, send_type: row.send_type, content: row.content, status: row.status, create_time: row.create_time })
 
 function staffInfo(params, ctx) {
-  const card = ctx.state.chat.staff[text(params.staff_chatid)]
+  const card = staffCard(ctx.state, params.staff_chatid)
   if (!card) return ctx.fail(404, '客服人员不存在')
   const { avatar, phone, wx_num, user_name } = ctx.expand(card)
   return ctx.ok({ avatar, phone, wx_num, user_name })
@@ -115,7 +142,7 @@ function msgStatus(params, ctx) {
 function putMessage(params, ctx) {
   const refused = needsIds(params, ctx)
   if (refused) return refused
-  if (!ctx.state.chat.staff[text(params.staff_chatid)]) return ctx.fail(404, '客服人员不存在')
+  if (!staffCard(ctx.state, params.staff_chatid)) return ctx.fail(404, '客服人员不存在')
   const sendType = Number(params.send_type)
   const content = text(params.content)
   if (sendType !== 1 && sendType !== 2) return ctx.fail(400, '消息类型不正确')
@@ -131,7 +158,7 @@ function evaluate(params, ctx) {
   const star = Number(params.star_num)
   if (!Number.isInteger(star) || star < 1 || star > 5) return ctx.fail(400, '评分不正确')
   if (params.is_resolve !== '0' && params.is_resolve !== '1') return ctx.fail(400, '问题解决状态不正确')
-  const card = ctx.state.chat.staff[text(params.staff_chatid)]
+  const card = staffCard(ctx.state, params.staff_chatid)
   if (!card) return ctx.fail(404, '客服人员不存在')
   ctx.state.chat.ratings.push({
     staff_chatid: text(params.staff_chatid),
@@ -157,8 +184,10 @@ function conversationList(params, ctx) {
     .filter((c) => c.user_openid === openid && c.messages.length)
     .map((c) => {
       const last = c.messages[c.messages.length - 1]
-      const shop = chat.shops[c.shop_id] ?? { name: `店铺${c.shop_id}`, logo: '' }
-      const staff = chat.staff[c.staff_chatid] ?? {}
+      const staff = staffCard(ctx.state, c.staff_chatid) ?? {}
+      // the platform's own service (shop 0) goes by the site's name
+      const owner = storefront(ctx.state, staff.shop_id ?? c.shop_id)
+      const shop = owner ? { name: owner.name, logo: owner.logo } : { name: ctx.state.bootstrap.site.name, logo: ctx.state.bootstrap.site.logo }
       return {
         id: `${c.shop_id}-${staff.staff_id ?? 0}`,
         shop_id: c.shop_id,

@@ -5,6 +5,7 @@ import QRCode from 'qrcode'
 import { addGoodsComment } from './goods.mjs'
 import { consoleStaff } from '../lib/console.mjs'
 import { findOrder, findShopOrder, ordersOf, siteTime, statusText } from '../lib/orders.mjs'
+import { shopCard } from '../lib/storefront.mjs'
 
 const DIGITS = /^\d+$/
 const PAGE = 10
@@ -23,11 +24,8 @@ function pageOf(params, ctx) {
 const slice = (rows, page) => rows.slice((page - 1) * PAGE, page * PAGE)
 
 function shopOf(ctx, shopId) {
-  const id = String(shopId ?? '')
-  const own = (ctx.state.shops?.shops ?? []).find((shop) => String(shop.id) === id)
-  if (own) return { shop_id: own.id, shop_name: own.name, logo: own.logo }
-  const plain = ctx.state.goods?.shops?.[id]
-  return plain ? { shop_id: plain.shop_id, shop_name: plain.shop_name, logo: plain.logo } : { shop_id: Number(id) || 0, shop_name: '', logo: '' }
+  const { shop_id, shop_name, logo } = shopCard(ctx.state, shopId)
+  return { shop_id, shop_name, logo }
 }
 
 const card = (entry) => ({ ...entry, finish: Number(entry.status) === 2 ? 1 : 0 })

@@ -3,6 +3,7 @@
 // goods and launches are those of goods.mjs; coupons, claims, points and cuts are kept here.
 import { phaseOf, timed } from '../lib/goods-detail.mjs'
 import { activityOf, findGoods } from './goods.mjs'
+import { startOf } from '../lib/clock.mjs'
 
 const DIGITS = /^\d+$/
 const customerId = (ctx) => String(ctx.user().id ?? '')
@@ -41,7 +42,7 @@ export const hasClaimed = (ctx, couponId) => claimsOf(ctx).includes(Number(coupo
 const couponPhase = (coupon) => phaseOf(coupon)
 
 function couponRow(ctx, coupon) {
-  const row = ctx.expand(timed(coupon))
+  const row = ctx.expand(timed(coupon, startOf(ctx.state)))
   return { ...row, is_receive: hasClaimed(ctx, coupon.coupon_id) ? 1 : 0, shop_name: shopName(ctx, coupon.shop_id) }
 }
 
@@ -52,7 +53,7 @@ function couponList(params, ctx) {
   if (!page) return ctx.fail(400, '页码不正确')
   const shop = shopOf(params)
   const rows = ctx.state.promo.coupons
-    .filter((c) => String(c.shop_id) === (shop || '0') && couponPhase(timed(c)) !== 'ended')
+    .filter((c) => String(c.shop_id) === (shop || '0') && couponPhase(timed(c, startOf(ctx.state))) !== 'ended')
     .map((c) => couponRow(ctx, c))
   return ctx.ok(slice(rows, page, PAGE))
 }
@@ -70,7 +71,7 @@ function claim(params, ctx) {
   const coupon = findCoupon(ctx, params.coupon_id)
   const shop = shopOf(params)
   if (!coupon || (shop && String(coupon.shop_id) !== shop)) return ctx.fail(404, '优惠券不存在')
-  const phase = couponPhase(timed(coupon))
+  const phase = couponPhase(timed(coupon, startOf(ctx.state)))
   if (phase === 'ended') return ctx.fail(400, '优惠券已过期')
   if (phase === 'before') return ctx.fail(400, '优惠券还未开始领取')
   const mine = claimsOf(ctx)
@@ -255,7 +256,7 @@ function userGroup(params, ctx) {
     const record = activityOf(ctx, 'group', activityId)
     const goods = record && findGoods(ctx, record.goods_id)?.goods
     if (!goods) break
-    const row = timed(entry, now)
+    const row = timed(entry, startOf(ctx.state))
     const size = Number(row.allCount ?? record.group_success) || 2
     const joined = Math.max(1, Math.min(size, Number(entry.members ?? size - row.group_surplus_count)))
     const surplus = Math.max(0, size - joined)
