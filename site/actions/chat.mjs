@@ -219,6 +219,29 @@ function noticeList(params, ctx) {
   return ctx.ok(ctx.expand(rows))
 }
 
+const escapeHtml = (value) => text(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
+
+// one notice as an article; opening it reads it
+function noticeInfo(params, ctx) {
+  const notice = ctx.state.chat.notices.find((n) => text(n.id) === text(params.id))
+  if (!notice) return ctx.fail(404, '公告不存在或已下架')
+  notice.read = true
+  const { read: _read, content, ...shown } = notice
+  const body = content ?? `<p>亲爱的用户：</p><p>${escapeHtml(notice.title)}，详情请留意平台后续公告，如有疑问请联系在线客服。</p>`
+  return ctx.ok(ctx.expand({ ...shown, content: body }))
+}
+
+/**
+ * What the customer has not read yet: the shop-side messages of their conversations and the
+ * platform's notices (the login record's `unread_news_num`, the 消息 tab's count).
+ */
+export function unreadOf(state, openid) {
+  const messages = state.chat.conversations
+    .filter((c) => c.user_openid === text(openid))
+    .reduce((sum, c) => sum + c.messages.filter((m) => m.target === 1 && m.status === 2).length, 0)
+  return messages + state.chat.notices.filter((n) => !n.read).length
+}
+
 function customerOf(ctx, openid) {
   return [ctx.state.bootstrap.user, ...ctx.state.member.customers].find((c) => c && c.openid === openid) ?? {}
 }
@@ -270,4 +293,5 @@ export default {
   Chat_shopMsgList: shopConversations,
   PlatformNotice_msgList: conversationList,
   PlatformNotice_NoticeList: noticeList,
+  PlatformNotice_NoticeInfo: noticeInfo,
 }

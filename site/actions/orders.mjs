@@ -6,6 +6,7 @@ import { addGoodsComment } from './goods.mjs'
 import { consoleStaff } from '../lib/console.mjs'
 import { findOrder, findShopOrder, ordersOf, siteTime, statusText } from '../lib/orders.mjs'
 import { shopCard } from '../lib/storefront.mjs'
+import { returnCoupon } from '../lib/coupons.mjs'
 
 const DIGITS = /^\d+$/
 const PAGE = 10
@@ -89,6 +90,7 @@ function updateStatus(params, ctx) {
     case '6':
       if (now !== 0) return ctx.fail(400, '订单已支付，不能取消')
       order.order_status = 6
+      returnCoupon(ctx, order.order_id)
       return ctx.ok([], {}, '取消成功')
     case '3':
       if (now !== 2) return ctx.fail(400, '订单尚未发货，不能确认收货')

@@ -4,6 +4,7 @@
 import { phaseOf, timed } from '../lib/goods-detail.mjs'
 import { activityOf, findGoods } from './goods.mjs'
 import { startOf } from '../lib/clock.mjs'
+import { couponsHeld, giveCoupon } from '../lib/coupons.mjs'
 
 const DIGITS = /^\d+$/
 const customerId = (ctx) => String(ctx.user().id ?? '')
@@ -31,13 +32,8 @@ function person(ctx, userId) {
 
 // coupons ------------------------------------------------------------------------------------------
 
-function claimsOf(ctx) {
-  const all = ctx.state.promo.claims
-  return (all[customerId(ctx)] ??= [])
-}
-
-/** Whether the customer now asking holds the coupon (the home's coupon module reads it too). */
-export const hasClaimed = (ctx, couponId) => claimsOf(ctx).includes(Number(couponId))
+/** Whether the customer now asking holds the coupon, used or not (the home's coupon module reads it too). */
+export const hasClaimed = (ctx, couponId) => couponsHeld(ctx).some((c) => c.coupon_id === Number(couponId))
 
 const couponPhase = (coupon) => phaseOf(coupon)
 
@@ -74,10 +70,10 @@ function claim(params, ctx) {
   const phase = couponPhase(timed(coupon, startOf(ctx.state)))
   if (phase === 'ended') return ctx.fail(400, '优惠券已过期')
   if (phase === 'before') return ctx.fail(400, '优惠券还未开始领取')
-  const mine = claimsOf(ctx)
-  if (mine.includes(coupon.coupon_id)) return ctx.fail(400, '您已经领取过该优惠券')
+  if (hasClaimed(ctx, coupon.coupon_id)) return ctx.fail(400, '您已经领取过该优惠券')
   if (coupon.surplus === 0) return ctx.fail(400, '优惠券已被抢光')
-  mine.push(coupon.coupon_id)
+  // the claimed coupon is valid as long as the coupon-centre one is
+  giveCoupon(ctx, timed(coupon, startOf(ctx.state)))
   if (coupon.surplus > 0) coupon.surplus -= 1
   return ctx.ok([], { coupon_id: coupon.coupon_id }, '领取成功')
 }
