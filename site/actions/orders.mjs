@@ -175,8 +175,12 @@ function expressInfo(params, ctx) {
   const order = trackedOrder(params, ctx, id)
   if (!order) return ctx.fail(404, '订单不存在')
   const delivery = Number(order.delivery_type)
-  if ((delivery !== 1 && delivery !== 3) || Number(order.order_status) === 0) return ctx.fail(400, '该订单暂无物流信息')
+  const status = Number(order.order_status)
+  if ((delivery !== 1 && delivery !== 3) || status === 0 || status === 6) return ctx.fail(400, '该订单暂无物流信息')
   const traces = (ctx.state.orders.traces ??= {})
+  // a waybill comes with the shipping: before it (or an after-sale asked before it) there is none
+  const shipped = status === 2 || status === 3 || ((status === 4 || status === 5) && Number(order.refund_from ?? 2) >= 2)
+  if (!traces[id] && !shipped) return ctx.fail(400, '商家尚未发货，暂无物流信息')
   const trace = (traces[id] ??= defaultTrace(order))
   const count = Math.min(trace.steps.length, Math.max(1, Number(trace.shown) || 1))
   trace.shown = count + 1

@@ -106,6 +106,7 @@ describe('fake site: tracking', () => {
   it.each([
     ['an unpaid order', '3015', '该订单暂无物流信息'],
     ['a pickup order', '3009', '该订单暂无物流信息'],
+    ['an order waiting to be shipped', '3013', '商家尚未发货，暂无物流信息'],
     ['no order', '77', '订单不存在'],
   ])('refuses %s', async (_name, id, msg) => {
     expect((await call('PlatformBusiness_getExpressInfo', { order_id: id })).msg).toBe(msg)
