@@ -5,6 +5,7 @@ import { balanceAccount } from './balance.mjs'
 import { unreadOf } from './chat.mjs'
 import { couponsHeld } from '../lib/coupons.mjs'
 import { ordersOf, statusText } from '../lib/orders.mjs'
+import { regions } from '../lib/regions.mjs'
 
 const PHONE = /^1\d{10}$/
 const SIX_DIGITS = /^\d{6}$/
@@ -129,7 +130,7 @@ function addressList(params, ctx) {
 }
 
 function regionOf(ctx, code) {
-  for (const province of member(ctx).areas) {
+  for (const province of regions) {
     for (const city of province.children ?? []) {
       const district = (city.children ?? []).find((d) => d.value === code)
       if (district) return { province: province.label, city: city.label, district: district.label }
@@ -275,7 +276,7 @@ export default {
   Member_getUserCenter: userCenter,
   PlatformVipcard_getOrderList: vipCards,
   Vipcard_getOrderList: vipCards,
-  PlatformIndex_getAreaList: (params, ctx) => ctx.ok(member(ctx).areas),
+  PlatformIndex_getAreaList: (params, ctx) => ctx.ok(regions),
   PlatformMember_userAddressList: addressList,
   PlatformMember_userAddress: saveAddress,
   PlatformMember_userAddressDel: deleteAddress,
