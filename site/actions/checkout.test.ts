@@ -30,7 +30,7 @@ const shopEntry = (shopId: number, goods: unknown[], extra: Record<string, unkno
 })
 const teaSet = { goods_id: 1, sku_id: 1101, num: 1, template_id: 3 }
 const puer = { goods_id: 7, sku_id: 1701, num: 2, template_id: 0 }
-const mugs = { goods_id: 104, sku_id: 0, num: 2, template_id: 0 }
+const mugs = { goods_id: 104, sku_id: 10412, num: 2, template_id: 0 }
 const orderData = (shops: unknown[], extra: Record<string, unknown> = {}) =>
   JSON.stringify({ address_id: 11, pay_type: 3, user_id: 1001, sub_user_id: 1001, order_type: 1, shop_list: shops, ...extra })
 
@@ -49,10 +49,10 @@ beforeEach(() => {
 
 describe('fake site: cart list and changes', () => {
   it('groups the rows by shop with what the cart page reads', () => {
-    state.goods.carts['1001'].push({ cart_id: 3, goods_id: 7, sku_id: 1701, num: 1 }, { cart_id: 4, goods_id: 104, sku_id: 0, num: 1 })
+    state.goods.carts['1001'].push({ cart_id: 3, goods_id: 7, sku_id: 1701, num: 1 }, { cart_id: 4, goods_id: 104, sku_id: 10411, num: 1 })
     const { data } = call('PlatformGoods_cartList', { page: '1', page_size: '20' })
     expect(data.map((g: any) => [g.shop_id, g.shop_name, g.stores_name, g.goods_list.length])).toEqual([[2, '良品家居生活馆', '良品家居生活馆', 1], [1, '西湖茶韵旗舰店', '西湖茶韵旗舰店', 3]])
-    expect(data[0].goods_list[0]).toMatchObject({ is_free_shipping: 1, sku_price: null, goods_price: '29.90', goods_name: '北欧简约陶瓷马克杯 带盖带勺 400ml' })
+    expect(data[0].goods_list[0]).toMatchObject({ is_free_shipping: 1, sku_price: '29.90', spec_name_group: '颜色:奶白', goods_name: '北欧简约陶瓷马克杯 带盖带勺 400ml' })
     // a seeded row is not free of shipping, so it does not arrive ticked
     expect(data[1].goods_list.find((r: any) => r.goods_id === 5)).toMatchObject({ is_free_shipping: 0, sku_price: null, goods_price: '29.90' })
     expect(data[1].goods_list[0]).toMatchObject({ sku_price: '218.00', spec_id_group: '21:211', shipping_type: '["1","2","3"]', max_buy: 3 })
