@@ -87,10 +87,10 @@ describe('fake site: price preview', () => {
     expect(shop.coupon_list).toEqual([
       { id: 7011, title: '全场通用券', money: '5.00' },
       { id: 7009, title: '生鲜水果券', money: '8.00' },
-      { id: 7008, title: '满100减10', money: '10.00' },
+      { id: 7008, title: '老茶客9折券', money: '32.79' },
       { id: 7007, title: '新客立减5元', money: '5.00' },
     ])
-    expect(shop).toMatchObject({ goods_prices: 327.9, coupon_price: 10, deliver_cost: 0 })
+    expect(shop).toMatchObject({ goods_prices: 327.9, coupon_price: 32.79, deliver_cost: 0 })
     expect(data.canUsePayList.map((p: any) => p.name)).toEqual(['微信支付', '余额支付（可用￥1500.00）'])
   })
 
