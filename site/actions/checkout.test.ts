@@ -120,7 +120,7 @@ describe('fake site: orders and payment', () => {
     ['an address outside the same-city range', [shopEntry(1, [teaSet], { deliver_type: 3 })], { address_id: 12 }, '收货地址超出同城配送范围（5公里），请选择其他配送方式'],
     ['a coupon below its threshold', [shopEntry(1, [{ goods_id: 5, sku_id: 0, num: 1 }], { coupon_id: 7008 })], {}, '所选优惠券不可用，请重新选择'],
     ['a coupon of another shop', [shopEntry(2, [mugs], { coupon_id: 7008 })], {}, '所选优惠券不可用，请重新选择'],
-    ['one coupon in two shops', [shopEntry(1, [teaSet], { coupon_id: 7011 }), shopEntry(2, [mugs], { coupon_id: 7011 })], {}, '一张优惠券只能用于一个店铺'],
+    ['a platform coupon in an order of two shops', [shopEntry(1, [teaSet], { coupon_id: 7011 }), shopEntry(2, [mugs])], {}, '所选优惠券不可用，请重新选择'],
     ['a required goods message left empty', [shopEntry(1, [{ goods_id: 10, sku_id: 0, num: 1 }])], {}, '请填写西湖茶韵 定制帆布托特包的刻字内容'],
   ])('refuses %s', (_case, shops, extra, msg) => {
     expect(create(shops, extra)).toMatchObject({ code: 400, msg })

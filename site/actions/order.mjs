@@ -72,7 +72,7 @@ function offeredModes(ctx, shopId, lines) {
 }
 
 /** One shop's share of a checkout, priced; `strict` refuses what the preview only reports. */
-function priceShop(ctx, entry, { orderType, address, strict }) {
+function priceShop(ctx, entry, { orderType, address, strict, alone }) {
   const shopId = String(entry.shop_id ?? '')
   const shop = settingOf(ctx, shopId) ?? refuse('店铺不存在或已关闭')
   const lines = (Array.isArray(entry.goods) ? entry.goods : []).map((line) => lineOf(ctx, line, orderType, entry.activity_id))
@@ -114,7 +114,7 @@ function priceShop(ctx, entry, { orderType, address, strict }) {
     if (strict && (!String(entry.receiver_name ?? '').trim() || !String(entry.receiver_phone ?? '').trim())) refuse('请填写提货人信息')
   }
 
-  const usable = usableCoupons(ctx, shopId, goodsPrice)
+  const usable = usableCoupons(ctx, shopId, goodsPrice, { platform: alone })
   const couponId = Number(entry.coupon_id) || 0
   const coupon = couponId ? usable.find((c) => Number(c.id) === couponId) : undefined
   if (strict && couponId && !coupon) refuse('所选优惠券不可用，请重新选择')
@@ -155,7 +155,8 @@ function priceShop(ctx, entry, { orderType, address, strict }) {
 function priceAll(ctx, data, strict) {
   const orderType = Number(data.order_type) || 1
   const address = addressOf(ctx, data.address_id)
-  const shops = data.shop_list.map((entry) => priceShop(ctx, entry, { orderType, address, strict }))
+  const alone = data.shop_list.length === 1
+  const shops = data.shop_list.map((entry) => priceShop(ctx, entry, { orderType, address, strict, alone }))
   const chosen = shops.map((s) => s.coupon?.id).filter(Boolean)
   if (strict && new Set(chosen).size !== chosen.length) refuse('一张优惠券只能用于一个店铺')
   return { orderType, address, shops, total: money(shops.reduce((sum, s) => sum + s.total, 0)) }

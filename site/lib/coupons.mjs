@@ -80,14 +80,18 @@ export function couponValue(coupon, goodsPrice) {
   return money(coupon.money)
 }
 
-/** The customer's coupons a shop's share of a checkout may use: unused, started, of that shop or the platform's, threshold met. */
-export function usableCoupons(ctx, shopId, goodsPrice) {
+/**
+ * The customer's coupons a shop's share of a checkout may use: unused, started, threshold met, of that
+ * shop, or the platform's while the checkout is of one shop (an order of several shops takes a coupon per
+ * shop, and one platform coupon cannot serve two).
+ */
+export function usableCoupons(ctx, shopId, goodsPrice, { platform = true } = {}) {
   const now = today()
   return couponsHeld(ctx).filter(
     (c) =>
       Number(c.status) === 0 &&
       (!c.start_time || c.start_time <= now) &&
-      (Number(c.shop_id) === 0 || String(c.shop_id) === String(shopId)) &&
+      ((platform && Number(c.shop_id) === 0) || String(c.shop_id) === String(shopId)) &&
       goodsPrice >= money(c.full_price) &&
       couponValue(c, goodsPrice) > 0,
   )
