@@ -172,9 +172,12 @@ function videoRow(video, ctx) {
   })
 }
 
+// a video the shop hid in its console (`status` 0) is no customer's to see
+const shown = (v) => v.status === undefined || Number(v.status) === 1
+
 function videosFor(params, ctx) {
   const shop = inShop(params) ? Number(params.shop_id) : 0
-  return ctx.state.browse.videos.filter((v) => !shop || v.shop_id === shop)
+  return ctx.state.browse.videos.filter((v) => shown(v) && (!shop || v.shop_id === shop))
 }
 
 function videoList(params, ctx) {
@@ -184,8 +187,11 @@ function videoList(params, ctx) {
   return ctx.ok(slice(rows, pageOf(params), VIDEO_PAGE).map((v) => videoRow(v, ctx)))
 }
 
+// the platform's classes, and inside a shop that shop's own as well
 function videoClasses(params, ctx) {
-  return ctx.ok(ctx.state.browse.videoClasses.map((c) => ({ ...c })))
+  const shop = inShop(params) ? Number(params.shop_id) : 0
+  const rows = ctx.state.browse.videoClasses.filter((c) => !c.shop_id || Number(c.shop_id) === shop)
+  return ctx.ok(rows.map((c) => ({ ...c })))
 }
 
 /** The feed: the asked video and the ones after it, or (is_next 1) the next ones after it. */
