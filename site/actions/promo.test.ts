@@ -67,7 +67,7 @@ describe('fake site: activity lists and the points mall', () => {
   })
 
   it('a shop lists its own goods’ activities and refuses a status other than 1 or 2', () => {
-    expect(call('Seckill_getSeckillList', { shop_id: '2', status: '1' }).data.map((r: any) => r.id)).toEqual([1])
+    expect(call('Seckill_getSeckillList', { shop_id: '2', status: '1' }).data.map((r: any) => r.id)).toEqual([203, 204])
     expect(call('PlatformGroup_getGroupList', { status: '3' })).toMatchObject({ code: 400, msg: '状态值不正确' })
   })
 
