@@ -26,7 +26,7 @@ describe('the console’s activity lists', () => {
     expect(pages.map(ids)).toEqual([[242, 241, 240, 239, 238, 237, 236, 235, 234, 233], [232, 231], []])
     const tabs = await Promise.all([1, 2, 3, 4].map((status) => act('business_getGroupList', { status, page: 1 })))
     expect(tabs.map(ids)).toEqual([[237, 236, 235], [234, 233, 232, 231], [240, 239, 238], [242, 241]])
-    expect(pages[0].info[0]).toMatchObject({ title: '手工冰粉 3人团', activity_price: '17.60', group_success: 3, success: 0, pic: expect.stringContaining('goods-122') })
+    expect(pages[0].info[0]).toMatchObject({ title: '手工冰粉 3人团', activity_price: '17.60', group_success: 3, success: 0, pic: expect.stringContaining('shelf-2012') })
     expect(pages[0].info[0].start_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
   })
 
