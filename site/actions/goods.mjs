@@ -3,6 +3,7 @@
 import { existsSync } from 'node:fs'
 import { commentsOf, detailOf, openGroups, phaseOf, timed } from '../lib/goods-detail.mjs'
 import { cartOf, customerId, noteCartCount } from '../lib/cart.mjs'
+import { goodsOnSale } from '../lib/console-goods.mjs'
 
 const DIGITS = /^\d+$/
 const COMMENT_PAGE = 10
@@ -25,7 +26,7 @@ export function findGoods(ctx, rawId) {
   let detail = null
   if (own[id]) detail = { goods: structuredClone(own[id]), spec_relate: [], attr_list: [] }
   else {
-    const row = (ctx.state.pages?.goods ?? []).find((g) => String(g.id) === id) ?? catalogueRow(ctx, id)
+    const row = (ctx.state.pages?.goods ?? []).find((g) => String(g.id) === id) ?? catalogueRow(ctx, id) ?? goodsOnSale(ctx, id)
     if (row) detail = detailOf(row)
   }
   if (!detail) return null

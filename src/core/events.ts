@@ -100,13 +100,35 @@ export interface StaffInfo {
   wx_num?: string
 }
 
-/** The account chooser's answer. */
 /** The account chooser's answer; `opener` names the page that opened it, which alone takes it. */
 export interface ChosenAccount {
   cardId: number | string | undefined
   index: number
   opener?: string
 }
+
+/** What every chooser answers beside its choice: the token of the page that opened it (`src/core/chooser.ts`). */
+export interface ChooserAnswer {
+  opener?: string
+}
+
+/** The album chooser's answer: the chosen pictures' addresses in the order they were ticked. */
+export interface ChosenPhotos extends ChooserAnswer {
+  imgArr: string[]
+}
+
+/** One node of a shop's category tree. */
+export interface ClassifyNode {
+  id: number | string
+  cate_name: string
+  /** 1 enabled, else disabled */
+  status: number | string
+  level: number | string
+  child_list: ClassifyNode[]
+}
+
+/** The category chooser's answer: the parent chosen. */
+export interface ChosenClassify extends ClassifyNode, ChooserAnswer {}
 
 type Callback = () => void
 type Loose = Record<string, unknown>
@@ -171,6 +193,12 @@ declare module '@/kit/bus' {
     READ_MSG: []
     payPackageFail: []
     CREATE_SHOP_SHOW: []
+    // merchant catalogue
+    upper_shelf: []
+    chooseGoodsPhoto: [answer: ChosenPhotos]
+    operationPicture: []
+    addClassifuSuc: []
+    chooseTopClassify: [node: ChosenClassify]
     // customers: radar, customer list, profile, shield list
     shield: []
     Customer_intention: [userId: number | string]

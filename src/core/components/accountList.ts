@@ -78,16 +78,3 @@ export function withdrawalFault(input: unknown, limits: WithdrawalLimits): { fau
 
 /** The chooser's answer on the bus. */
 export type { ChosenAccount } from '@/core/events'
-
-let lastOpener = ''
-
-/** Notes the page that opens the chooser now; an answer naming no opener goes to the one that opened it last. */
-export function openingChooser(opener: string): void {
-  lastOpener = opener
-}
-
-/** Whether the chooser's answer is `opener`'s: the one it names, else the page that opened the chooser last. */
-export function answersOpener(answer: { opener?: string } | null | undefined, opener: string): boolean {
-  if (!answer) return false
-  return answer.opener ? answer.opener === opener : lastOpener === opener
-}
