@@ -72,7 +72,7 @@ describe('goods list', () => {
   it('pages the tab on sale until an empty page, then asks no more; searches by name on blur', async () => {
     const page = await openGoodsList()
     await expect.poll(() => names(page).then((n) => n.length)).toBe(10)
-    for (const rows of [20, 23]) {
+    for (const rows of [20, 24]) {
       await scrollToBottom(page)
       await expect.poll(() => names(page).then((n) => n.length)).toBe(rows)
     }

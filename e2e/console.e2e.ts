@@ -87,7 +87,7 @@ describe('the console home, entered from the member centre as 1002', () => {
     const page = await enterConsole()
     await toastAfter(page, '请提交店铺认证', () => entry(page, '商品管理').click())
     expect(await topPage(page)).toContain(HOME)
-    await entry(page, '商品采集').click()
+    await entry(page, '短视频').click()
     await page.locator(`${TOP} [data-route-type="meal_upgrade"]`).waitFor()
     await goBack(page)
     await entry(page, '直播管理').click()
