@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openApp, scrollToBottom, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const GOODS = 'business-service/pages/goodsManage/goodsManage'
@@ -42,14 +42,6 @@ const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText
 const modal = (page: Page, title: string) => page.locator('.kit-modal', { hasText: title })
 const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name: text, exact: true })
 const sentPages = async () => (await site.actions(LIST)).map((e) => `${e.params.status}:${e.params.page}:${e.params.goods_name}`)
-
-/** Scrolls the top page to its end, as a finger does: from a little above it, so the page hears the arrival. */
-async function scrollToBottom(page: Page): Promise<void> {
-  const scroller = page.locator(`${TOP} .kit-page__scroll`)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 // ---------------------------------------------------------------- goods list
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, useFlowSite, waitForAction, type OpenedApp } from './harness'
+import { openApp, recordToasts, scrollToBottom, shot, toastAfter, useFlowSite, waitForAction, type OpenedApp } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const GOODS = 'business-service/pages/goodsManage/goodsManage'
@@ -38,14 +38,6 @@ const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name
 const dialog = (page: Page, kind: 'platform' | 'shop') => top(page, `[data-test="category-dialog-${kind}"]`)
 const toasts = (page: Page) => page.evaluate(() => (globalThis as any).__toasts as string[])
 const pictures = (page: Page) => top(page, '[data-test="goods-picture"]').count()
-
-/** Scrolls the top page to its end, as a finger does: from a little above it, so the page hears the arrival. */
-async function scrollToBottom(page: Page): Promise<void> {
-  const scroller = page.locator(`${TOP} .kit-page__scroll`)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 async function pickPhonePictures(page: Page, files: string[]): Promise<void> {
   await top(page, '[data-test="add-picture"]').click()

@@ -255,3 +255,11 @@ export async function idleCounts(site: Site, page: Page): Promise<{ listeners: n
     last = now
   }
 }
+
+/** Scrolls the top page to its end, as a finger does: from a little above it, so the page hears the arrival. */
+export async function scrollToBottom(page: Page): Promise<void> {
+  const scroller = page.locator('section.kit-page:not(.kit-page--hidden) .kit-page__scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
