@@ -140,6 +140,10 @@ describe('saving', () => {
     expect(second.attr_info).toBe(first.attr_info)
     expect(JSON.parse(second.attr_info)).toEqual([{ attr_id: 61, values: [] }])
     expect(JSON.parse(second.goods_info).goods_name).toBe('双人火锅套餐券 节假日可用')
+    // the page's own records kept their names: the attribute page still gets them
+    await page.wrapper.findAll('.add-goods__row.is-link').find((r) => r.text() === '商品属性')!.trigger('click')
+    const attrData = new URLSearchParams(String(vi.mocked(kit.navigateTo).mock.calls.at(-1)![0].url).split('?')[1]).get('attrData')
+    expect(JSON.parse(attrData!)).toEqual([{ attr_id: 61, attr_name: '适用时段', values: [] }])
   })
 
   it('an empty form says “请选择平台分类” and sends nothing', async () => {
