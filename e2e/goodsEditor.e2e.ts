@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, scrollToBottom, shot, toastAfter, useFlowSite, waitForAction, type OpenedApp } from './harness'
+import { openAppAs, scrollToBottom, shot, toastAfter, useFlowSite, waitForAction, type OpenedApp } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const GOODS = 'business-service/pages/goodsManage/goodsManage'
@@ -21,14 +21,9 @@ beforeEach(async () => {
 
 /** Opens the app at a console address as the owner of shop 3, restored the member centre's way. */
 async function openAs(hashPath: string): Promise<Page> {
-  app = await openApp(site, 'about:blank')
-  const { page } = app
-  await page.addInitScript(() => localStorage.setItem('user_openid', JSON.stringify('demo-openid-1002')))
-  await page.goto('about:blank')
-  await page.goto(`${site.url}/#/${hashPath}`)
-  await page.locator('.kit-page').first().waitFor()
-  await recordToasts(page)
-  return page
+  app = await openAppAs(site, 'demo-openid-1002', hashPath)
+  await app.page.locator('.kit-page').first().waitFor()
+  return app.page
 }
 
 const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)

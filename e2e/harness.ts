@@ -277,3 +277,13 @@ export async function scrollToBottom(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
+
+/** Opens the app at `hashPath` as the customer of `openid` (the device's stored one), its toasts recorded. */
+export async function openAppAs(site: Pick<Site, 'url'>, openid: string, hashPath: string): Promise<OpenedApp> {
+  const app = await openApp(site, 'about:blank')
+  await app.page.goto('about:blank')
+  await app.page.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), openid)
+  await app.page.goto(appUrl(site, hashPath))
+  await recordToasts(app.page)
+  return app
+}

@@ -244,6 +244,9 @@ declare module '@/kit/bus' {
     // shop front: adverts and the home layout
     advertChoose: [advert: ChosenAdvertAnswer]
     getLink: [answer: ChosenLinkAnswer]
+    // counter: write-off by code and its records
+    writeOffCode: []
+    writeOffRecord: [signal: { status: 'top' | 'bottom' }]
     // customers: radar, customer list, profile, shield list
     shield: []
     Customer_intention: [userId: number | string]
