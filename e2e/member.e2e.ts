@@ -249,8 +249,11 @@ describe('addresses', () => {
     await fresh.locator('[data-test="area-picker"]').click()
     await pick(page, ['广东省', '深圳市', '南山区'])
     await fresh.locator('textarea').fill('科技园南区 7 栋')
+    // the form: its own title and one save button
+    expect(await page.locator(`${TOP} .layout-top-nav__text`).textContent()).toBe('新建收货地址')
+    expect(await book.locator('button', { hasText: '保存' }).count()).toBe(1)
     await shot(page, 'member-address-new')
-    await fresh.locator('button', { hasText: '保存' }).click()
+    await book.locator('.mine-address__new', { hasText: '保存修改' }).click()
     await expect.poll(() => cards.count()).toBe(3)
     const added = await waitForAction(site, 'PlatformMember_userAddress')
     expect(added.params).toMatchObject({ consigner: '小李', phone: '13700137000', area: '440305', address: '科技园南区 7 栋', id: '0', is_default: '0' })

@@ -1,6 +1,7 @@
 // Browsing: goods lists and categories, keyword and typed search, picture albums, short videos and
 // articles. Goods come from the catalogue (site/lib/catalogue.mjs); the rest from fixtures/browse.json.
 import { catalogue, categories, findGoods, goodsCard, leafIdsUnder } from '../lib/catalogue.mjs'
+import { goodsOnSale } from '../lib/console-goods.mjs'
 
 const DIGITS = /^\d+$/
 const EMPTY_OR_DIGITS = /^$|^\d+$/
@@ -156,14 +157,21 @@ function videoRow(video, ctx) {
   return ctx.expand({
     ...rest,
     is_thumb: ctx.state.browse.likes.includes(video.id) ? 1 : video.is_thumb,
-    goods_list: (goodsIds ?? []).map(findGoods).filter(Boolean).map((g) => ({ id: g.id, goods_name: g.goods_name, price: g.price, pic: g.pic })),
+    // a video the console linked names a goods of the shop's own catalogue
+    goods_list: (goodsIds ?? [])
+      .map((id) => findGoods(id) ?? goodsOnSale(ctx, id))
+      .filter(Boolean)
+      .map((g) => ({ id: g.id, goods_name: g.goods_name, price: g.price, pic: g.pic })),
     shop: shop ? { shop_id: shop.id, name: shop.name, logo: shop.logo, phone: ctx.state.bootstrap?.site?.phone ?? '' } : null,
   })
 }
 
+// a video the shop hid in its console (`status` 0) is no customer's to see
+const shown = (v) => v.status === undefined || Number(v.status) === 1
+
 function videosFor(params, ctx) {
   const shop = inShop(params) ? Number(params.shop_id) : 0
-  return ctx.state.browse.videos.filter((v) => !shop || v.shop_id === shop)
+  return ctx.state.browse.videos.filter((v) => shown(v) && (!shop || v.shop_id === shop))
 }
 
 function videoList(params, ctx) {
@@ -173,8 +181,11 @@ function videoList(params, ctx) {
   return ctx.ok(slice(rows, pageOf(params), VIDEO_PAGE).map((v) => videoRow(v, ctx)))
 }
 
+// the platform's classes, and inside a shop that shop's own as well
 function videoClasses(params, ctx) {
-  return ctx.ok(ctx.state.browse.videoClasses.map((c) => ({ ...c })))
+  const shop = inShop(params) ? Number(params.shop_id) : 0
+  const rows = ctx.state.browse.videoClasses.filter((c) => !c.shop_id || Number(c.shop_id) === shop)
+  return ctx.ok(rows.map((c) => ({ ...c })))
 }
 
 /** The feed: the asked video and the ones after it, or (is_next 1) the next ones after it. */

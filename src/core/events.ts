@@ -160,6 +160,20 @@ export interface ChosenLinkAnswer extends ChooserAnswer {
   link: { type: string; id: string | number; url: string; title: string; type_name: string }
 }
 
+/** The anchor list's answer in its choose mode: one approved anchor. */
+export interface ChosenAnchor extends ChooserAnswer {
+  anchor_id: number | string
+  anchor_name: string
+  anchor_wechat: string
+}
+
+/** The live goods library's radio answer: the chosen shop goods row, or no keys when none was chosen. */
+export interface ChosenLiveGoods extends ChooserAnswer {
+  goods_id?: number | string
+  goods_name?: string
+  [key: string]: unknown
+}
+
 type Callback = () => void
 type Loose = Record<string, unknown>
 
@@ -264,5 +278,10 @@ declare module '@/kit/bus' {
     addCoupon: []
     chooseId: [answer: ChosenGoods]
     chooseCoupon: [answer: ChosenCoupons]
+    // live rooms and short videos
+    chooseAnchor: [anchor: ChosenAnchor]
+    chooseGoodsActive: [goods: ChosenLiveGoods]
+    addSuccess: []
+    addClassify: []
   }
 }
