@@ -42,8 +42,9 @@ describe('the member centre on the "我的" tab', () => {
     const page = await openAs()
     await openMemberTab(page)
     const member = page.locator(MEMBER)
-    await expect.poll(() => member.locator('[data-test="member-assets"]').innerText()).toMatch(/120\s*积分\s*2\s*优惠券\s*35\.50\s*余额/)
-    await expect.poll(() => member.locator('.base-primary-list__child').allInnerTexts()).toEqual(['1\n待付款', '待发货', '1\n待收货', '待评价', '退款/售后'])
+    await expect.poll(() => member.locator('[data-test="member-assets"]').innerText()).toMatch(/3680\s*积分\s*2\s*优惠券\s*35\.50\s*余额/)
+    // counted from the customer's orders, as the order list's tabs hold them
+    await expect.poll(() => member.locator('.base-primary-list__child').allInnerTexts()).toEqual(['4\n待付款', '10\n待发货', '5\n待收货', '3\n待评价', '3\n退款/售后'])
     await expect.poll(() => member.locator('.mine-index__nick').innerText()).toBe('小桃')
     expect(await member.locator('[data-test="member-card"]').innerText()).toContain('桃街黑卡')
     expect(await storeValue(page, 'shop_id')).toBe(0)

@@ -94,6 +94,8 @@ describe.skipIf(!hasPage('OrderConfirm'))('promotions and bookings paid through 
     await page.locator(`${TOP} .integral-goods`, { hasText: '陶瓷马克杯' }).click()
     await page.locator(`${TOP} .good-detail__body`).waitFor({ state: 'visible' })
     await page.locator(`${TOP} .good-buy-bar__action`, { hasText: '积分换购' }).click()
+    // the mug comes in two colours
+    await page.locator(`${TOP} .spec-choose__value`, { hasText: '奶白' }).click()
     await expect.poll(() => page.locator(`${TOP} .spec-choose__confirm`).getAttribute('aria-disabled')).toBe('false')
     await page.locator(`${TOP} .spec-choose__confirm`).click()
     await checkoutByBalance(page)
@@ -104,7 +106,7 @@ describe.skipIf(!hasPage('OrderConfirm'))('promotions and bookings paid through 
 
   it('a bargain is bought at the price its friends reached', async () => {
     // no coupon of the customer's takes a part of the price
-    await site.patchState('checkout.coupons.1001', [])
+    await site.patchState('balance.userCoupons', [])
     const page = await open(`${DISTRIBUTION}?type=bargain_detail&activity_id=221&launch_id=9001`, '.bargain-detail__card')
     await customerKnown(page)
     await page.locator(`${TOP} .bargain-detail__button`, { hasText: '立即购买' }).click()

@@ -6,6 +6,7 @@ import { consoleStaff } from '../lib/console.mjs'
 import { markPaid, money, numberOf, onTradePaid, stamp, tradesOf, yuan } from '../lib/trades.mjs'
 import { centerOf } from './member.mjs'
 import { codeIsLast } from './overlays.mjs'
+import { regions } from '../lib/regions.mjs'
 
 export const ENTRY = 1
 export const UPGRADE = 2
@@ -241,7 +242,7 @@ const industryOf = (state, id) => {
 
 /** The three names of a province, city and district code path, or null. */
 function regionNames(state, codes) {
-  let level = state.member?.areas ?? []
+  let level = regions
   const names = []
   for (const code of codes) {
     const node = level.find((n) => text(n.value) === text(code))

@@ -278,6 +278,9 @@ declare module '@/kit/bus' {
     addCoupon: []
     chooseId: [answer: ChosenGoods]
     chooseCoupon: [answer: ChosenCoupons]
+    // marketing: campaigns
+    /** the activity edit form saved: the campaign list reloads from page 1 */
+    saveActive: []
     // live rooms and short videos
     chooseAnchor: [anchor: ChosenAnchor]
     chooseGoodsActive: [goods: ChosenLiveGoods]
