@@ -270,6 +270,14 @@ export async function idleCounts(site: Site, page: Page): Promise<{ listeners: n
   }
 }
 
+/** Scrolls the top page to its end, as a finger does: from a little above it, so the page hears the arrival. */
+export async function scrollToBottom(page: Page): Promise<void> {
+  const scroller = page.locator('section.kit-page:not(.kit-page--hidden) .kit-page__scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
 /** Opens the app at `hashPath` as the customer of `openid` (the device's stored one), its toasts recorded. */
 export async function openAppAs(site: Pick<Site, 'url'>, openid: string, hashPath: string): Promise<OpenedApp> {
   const app = await openApp(site, 'about:blank')
@@ -278,4 +286,24 @@ export async function openAppAs(site: Pick<Site, 'url'>, openid: string, hashPat
   await app.page.goto(appUrl(site, hashPath))
   await recordToasts(app.page)
   return app
+}
+
+/**
+ * Pays with the balance on the visible page: the pay-type chooser's "余额支付" when it asks, then the
+ * trade password; waits for the pay result.
+ */
+export async function payByBalance(page: Page, password: string): Promise<void> {
+  const top = (selector: string) => page.locator(`section.kit-page:not(.kit-page--hidden) ${selector}`)
+  const chooser = top('.pay-dialog__entry').filter({ hasText: '余额支付' })
+  const dialog = top('.password-dialog__box')
+  const deadline = Date.now() + 10000
+  while (!(await chooser.isVisible()) && !(await dialog.isVisible())) {
+    if (Date.now() > deadline) throw new Error('neither the pay-type chooser nor the password dialog opened within 10000 ms')
+    await page.waitForTimeout(50)
+  }
+  if (await chooser.isVisible()) await chooser.click()
+  await dialog.waitFor({ state: 'visible' })
+  await top('.password-dialog__input').fill(password)
+  await top('.password-dialog__confirm').click()
+  await top('.pay-result__title').filter({ hasText: '订单提交成功！' }).waitFor({ state: 'visible' })
 }

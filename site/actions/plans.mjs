@@ -6,6 +6,7 @@ import { consoleStaff } from '../lib/console.mjs'
 import { markPaid, money, numberOf, onTradePaid, stamp, tradesOf, yuan } from '../lib/trades.mjs'
 import { centerOf } from './member.mjs'
 import { codeIsLast } from './overlays.mjs'
+import { regions } from '../lib/regions.mjs'
 
 export const ENTRY = 1
 export const UPGRADE = 2
@@ -195,6 +196,14 @@ onTradePaid('plan', (state, trade) => {
 /** The goods-collection count a shop has left (the goods-collection page reads it as `gdcol_count`). */
 export const collectCountOf = (ctx, shopId) => Number(plans(ctx.state).collect_counts[text(shopId)] ?? 0)
 
+/** Uses one collection of a shop's count; false when none is left. */
+export function spendCollectCount(ctx, shopId) {
+  const left = collectCountOf(ctx, shopId)
+  if (left <= 0) return false
+  plans(ctx.state).collect_counts[text(shopId)] = left - 1
+  return true
+}
+
 // ---- shop entry (the customer's side)
 function applicationOf(state, entry) {
   const order = ordersOf(state).find((o) => o.id === entry.order_id)
@@ -233,7 +242,7 @@ const industryOf = (state, id) => {
 
 /** The three names of a province, city and district code path, or null. */
 function regionNames(state, codes) {
-  let level = state.member?.areas ?? []
+  let level = regions
   const names = []
   for (const code of codes) {
     const node = level.find((n) => text(n.value) === text(code))

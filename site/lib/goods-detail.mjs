@@ -23,7 +23,7 @@ export function detailOf(row = {}) {
       id: Number(row.id ?? row.goods_id) || 0,
       goods_name: name,
       pic,
-      banner: pic ? [pic] : [],
+      banner: Array.isArray(row.pic_group) && row.pic_group.length ? [...row.pic_group] : pic ? [pic] : [],
       video_url: '',
       video_cover: '',
       is_auto_play: 0,
@@ -37,7 +37,8 @@ export function detailOf(row = {}) {
       promote_word: String(row.desc ?? ''),
       instruction: '',
       wholesale: { wholesale_symbol: 0 },
-      description: description.join(''),
+      // a goods the console edited keeps its own description
+      description: typeof row.description === 'string' ? row.description : description.join(''),
       is_buy: 1,
       extend: {},
       stock: Number(row.stock ?? 999),
@@ -52,12 +53,12 @@ export function detailOf(row = {}) {
   }
 }
 
-/** An activity with `start_in`/`end_in` (seconds from now) turned into Unix-second times. */
-export function timed(activity, nowSeconds = Math.floor(Date.now() / 1000)) {
+/** An activity with `start_in`/`end_in` (seconds from `base`, the site's clock) turned into Unix-second times. */
+export function timed(activity, base = Math.floor(Date.now() / 1000)) {
   const { start_in: startIn, end_in: endIn, ...rest } = activity
   const out = { ...rest }
-  if (startIn !== undefined) out.start_time = nowSeconds + startIn
-  if (endIn !== undefined) out.end_time = nowSeconds + endIn
+  if (startIn !== undefined) out.start_time = base + startIn
+  if (endIn !== undefined) out.end_time = base + endIn
   return out
 }
 
@@ -94,11 +95,11 @@ export function commentsOf(goodsId, count, pool, pictures, nowSeconds = Math.flo
   return rows
 }
 
-/** The open groups of an activity, with their members and end times relative to now. */
-export function openGroups(entries, nowSeconds = Math.floor(Date.now() / 1000)) {
+/** The open groups of an activity, with their members and end times timed from `base`. */
+export function openGroups(entries, base, nowSeconds = Math.floor(Date.now() / 1000)) {
   return (entries ?? [])
     .map(({ members = 1, ...entry }) => {
-      const row = timed(entry, nowSeconds)
+      const row = timed(entry, base ?? nowSeconds)
       const joined = Math.max(1, Math.min(members, row.allCount ?? members))
       row.group_user = Array.from({ length: joined }, (_, i) => ({
         user_headimg: i === 0 ? entry.user_headimg : '',

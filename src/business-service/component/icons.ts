@@ -58,6 +58,9 @@ const GLYPHS = {
   up: 'M6 15l6-6 6 6',
   down: 'M6 9l6 6 6-6',
   plusCircle: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8',
+  // campaigns: the gift menu entries
+  newGuest: 'M4 9h16v3.5H4zM5.5 12.5V20h13v-7.5M12 9v11M12 9c-1.5-3.5-5.5-4-5.5-1.5S10 9 12 9zM12 9c1.5-3.5 5.5-4 5.5-1.5S14 9 12 9z',
+  payGuest: 'M3.5 6.5h17v11h-17zM9 9l3 3 3-3M12 12v4M9.5 13h5M9.5 15h5',
 } as const
 
 export type GlyphName = keyof typeof GLYPHS
