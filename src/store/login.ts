@@ -1,6 +1,6 @@
 import type { Commit } from 'vuex'
 import { getStorageSync, setStorageSync } from '@/kit'
-import { CoreTool } from '@/core/tool'
+import { handlerOpenId, handlerUserId } from '@/core/tool/address'
 import { getWeChatSdkConfig, postUserLogin, postUserWeChatLogin } from '@/api/bootstrap'
 import { host } from './host'
 import type { Dict, RootState } from './types'
@@ -60,7 +60,7 @@ function stripLoginIds(): void {
 // the ids the address carried when the app started, taken off it before the first page was opened
 let idsAtStart: { userid: string; openid: string } | null = null
 
-const idsInAddress = () => ({ userid: String(CoreTool.handlerUserId() ?? ''), openid: String(CoreTool.handlerOpenId() ?? '') })
+const idsInAddress = () => ({ userid: String(handlerUserId() ?? ''), openid: String(handlerOpenId() ?? '') })
 
 /**
  * Takes login ids off the address before the page stack opens the first page from it: they are a

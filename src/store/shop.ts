@@ -1,7 +1,7 @@
 import { shopEntered as isShopEntered } from '@/core/shop'
 import { bus } from '@/kit'
 import { style } from '@/core/scheme/style'
-import { messageOf } from '@/core/mixins/usePagedList'
+import { messageOf } from '@/core/mixins/messageOf'
 import { getBusinessUserInfo, postUserJumpLog } from '@/api/bootstrap'
 import { withFloatStyles } from './theme'
 import type { Dict, MadeCss, RootState, ShopInfo, StaffRecord, StorePart } from './types'

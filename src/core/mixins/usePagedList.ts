@@ -1,6 +1,9 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { showToast, stopPullDownRefresh } from '@/kit'
 import { CoreListRefresh, PAGE_SIZE, type ListState } from './CoreListRefresh'
+import { messageOf } from './messageOf'
+
+export { messageOf }
 
 /**
  * When a list stops asking for more: 'never' (every reach of the bottom asks for the next page, the
@@ -35,10 +38,6 @@ export interface PagedList<Row> {
   setRows(rows: Row[]): void
 }
 
-export function messageOf(err: unknown): string {
-  const msg = (err as { msg?: unknown } | null)?.msg
-  return typeof msg === 'string' && msg ? msg : '网络异常，请稍后重试'
-}
 
 /** A pull-down hook: runs `load`, and the indicator stops however it ended. */
 export function pullDownHook(load: () => Promise<unknown>): () => Promise<void> {

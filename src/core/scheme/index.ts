@@ -1,5 +1,5 @@
 import { showToast, hideToast, showLoading, hideLoading, showModal } from '@/kit'
-import { picDomainTransform } from '@/core/tool'
+import { picDomainTransform } from '@/core/tool/picture'
 import { style } from './style'
 
 type ToastFn = ((msg: string) => void) & {

@@ -1,6 +1,7 @@
-import { reactive } from 'vue'
 import { rememberFile } from '../net/files'
-import type { ChooseImageOptions, ChooseImageResult, PreviewImageOptions } from './types'
+import type { ChooseImageOptions, ChooseImageResult } from './types'
+
+export { previewState, previewImage, closePreview } from './preview'
 
 const CANCEL = { errMsg: 'chooseImage:fail cancel' }
 // after focus comes back without a choice, the dialog was dismissed
@@ -45,22 +46,6 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     setTimeout(() => window.addEventListener('focus', onFocus), 0)
     input.click()
   })
-}
-
-export const previewState = reactive({ open: false, urls: [] as string[], index: 0 })
-
-/** Shows pictures full-screen; swipe or arrows move, a tap closes. */
-export function previewImage(opts: PreviewImageOptions): void {
-  const urls = (opts?.urls ?? []).map(String).filter(Boolean)
-  if (!urls.length) return
-  const at = typeof opts.current === 'number' ? opts.current : urls.indexOf(String(opts.current ?? ''))
-  previewState.urls = urls
-  previewState.index = at >= 0 && at < urls.length ? at : 0
-  previewState.open = true
-}
-
-export function closePreview(): void {
-  previewState.open = false
 }
 
 function clickDownload(href: string, fileName: string): void {

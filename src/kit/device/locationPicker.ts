@@ -1,22 +1,16 @@
-// The location picker and the settings stand-in. This part is small (the app root draws from its
-// state); the picker's layer and the position code load the first time they are needed.
-import { shallowReactive } from 'vue'
+// The location picker and the settings stand-in. The app root draws from its state alone
+// (`locationState`); the picker's layer and the position code load the first time they are needed.
 import { showModal } from '../modal'
+import { locationState } from './locationState'
 import type { ChosenLocation, LatLng, SettingResult } from './types'
+
+export { locationState, type LocationTask } from './locationState'
 
 /** The failure of a picker the user closed; any other failure carries another `errMsg`. */
 export const CHOOSE_LOCATION_CANCEL = { errMsg: 'chooseLocation:fail cancel' }
 export const LOCATION_SCOPE = 'scope.userLocation'
 // where the picker starts when the device cannot tell its position (it was not refused)
 const FALLBACK_CENTRE: LatLng = { latitude: 30.2741, longitude: 120.1551 }
-
-export interface LocationTask {
-  centre: LatLng
-  resolve: (place: ChosenLocation) => void
-  reject: (reason: { errMsg: string }) => void
-}
-
-export const locationState = shallowReactive({ task: null as LocationTask | null })
 
 const refused = (err: unknown): boolean => /auth deny|denied/i.test(String((err as { errMsg?: unknown } | null)?.errMsg ?? ''))
 
