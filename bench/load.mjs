@@ -64,9 +64,10 @@ function readTimings() {
  * Opens `url` in a fresh context under the profile. Resolves with when the first module's text was
  * put in the page (`seen`) and the frame after it (`drawn`), the road's request times and the
  * scripts and stylesheets fetched (until the network is quiet with `quiet`, else until the module showed).
+ * With `saveData` the connection asks to save data, so nothing is fetched ahead of the next taps.
  * `then(page, network)` runs on the loaded page before it closes; its result comes back as `after`.
  */
-export async function timedLoad(browser, url, { mark, quiet = false, then } = {}) {
+export async function timedLoad(browser, url, { mark, quiet = false, then, saveData = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: PROFILE.width, height: PROFILE.height },
     deviceScaleFactor: 2,
@@ -78,6 +79,8 @@ export async function timedLoad(browser, url, { mark, quiet = false, then } = {}
     const shown = new Promise((resolve) => (report = resolve))
     await context.exposeBinding('__benchShown', (_source, value) => report(value))
     await context.addInitScript(watchForText, mark)
+    // a data-saving connection: the app fetches nothing ahead of the next taps
+    if (saveData) await context.addInitScript(() => Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }))
     const page = await context.newPage()
     const network = trackNetwork(page)
     await applyProfile(context, page)

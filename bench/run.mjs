@@ -128,7 +128,8 @@ function summariseRoad(loads) {
 /**
  * Loads of each page until the network is quiet: what they fetched and the road requests they sent.
  * Which modules below the first screen come in before the quiet varies from load to load, so the
- * app is loaded APP_SIZE_LOADS times and its median load stands for it.
+ * app is loaded APP_SIZE_LOADS times and its median load stands for it. These loads save data, so
+ * the code of the screens one tap away is not fetched ahead; one more app load measures that too.
  */
 async function firstLoads(browser, site, pages) {
   const out = {}
@@ -136,7 +137,7 @@ async function firstLoads(browser, site, pages) {
     const runs = []
     for (let i = 0; i < (name === 'app' ? APP_SIZE_LOADS : 1); i++) {
       await control(site, 'reset', {})
-      const load = await timedLoad(browser, url, { mark: MARK, quiet: true })
+      const load = await timedLoad(browser, url, { mark: MARK, quiet: true, saveData: true })
       const log = await control(site, 'log')
       const seen = load.shown?.seen ?? Infinity
       runs.push({
@@ -152,6 +153,9 @@ async function firstLoads(browser, site, pages) {
     const jsRange = [byJs[0].untilQuiet.jsGzip, byJs.at(-1).untilQuiet.jsGzip]
     out[name] = { ...byJs[(byJs.length - 1) >> 1], loads: runs.length, jsGzipRange: jsRange }
   }
+  await control(site, 'reset', {})
+  const ahead = await timedLoad(browser, pages.app, { mark: MARK, quiet: true })
+  out.app.withAhead = total(ahead.files)
   return out
 }
 
@@ -187,9 +191,11 @@ async function screensAfterFirstTab(browser, site, home) {
   for (const screen of routeScreens()) {
     await control(site, 'reset', {})
     const query = new URLSearchParams({ type: screen.type, ...(screenQuery(site.url)[screen.type] ?? {}) }).toString()
+    // nothing fetched ahead: what the first tab carries, and what the screen brings itself
     const load = await timedLoad(browser, home, {
       mark: MARK,
       quiet: true,
+      saveData: true,
       then: async (page, network) => {
         const before = await page.evaluate(() => performance.now())
         await page.evaluate((hash) => { location.hash = hash }, `#/${screen.host}?${query}`)
@@ -334,12 +340,13 @@ function printFirstTab(result, previous) {
   const { untilQuiet, untilContent } = firstLoad.app
   const later = Object.fromEntries(Object.keys(untilQuiet).map((k) => [k, untilQuiet[k] - untilContent[k]]))
   const was = previous?.firstLoad?.app?.untilQuiet?.jsGzip
-  console.log('first load (gzip -9 of the built files; the whole load waits 5 s for the start-up timers, then for 500 ms without a request)')
+  console.log('first load (gzip -9 of the built files; the whole load waits 5 s for the start-up timers, then for 500 ms without a request; nothing fetched ahead)')
   console.table({
     [`app, whole first load (median of ${firstLoad.app.loads})`]: `${sized(firstLoad.app.untilQuiet)}; JS range ${kib(firstLoad.app.jsGzipRange[0])}–${kib(firstLoad.app.jsGzipRange[1])}${was !== undefined ? `; last run ${kib(was)}` : ''}`,
     'app until the first module': sized(untilContent),
     'app after the first module': sized(later),
     'app: last script or stylesheet came at': ms(firstLoad.app.quietAtMs),
+    'app, with the screens one tap away fetched ahead (one load)': firstLoad.app.withAhead ? sized(firstLoad.app.withAhead) : 'n/a',
     'floor (Vue + Vuex + the road)': sized(firstLoad.floor.untilQuiet),
     'bare Vue + Vuex': sized(firstLoad.bare.untilQuiet),
     'road requests, app = floor': result.sameRequests ? 'yes' : `NO: app ${JSON.stringify(firstLoad.app.road)} floor ${JSON.stringify(firstLoad.floor.road)}`,

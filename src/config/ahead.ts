@@ -14,8 +14,9 @@ type TabBar = { list?: Array<{ link?: unknown }> } | null | undefined
 // page component (or overlay) names; TABS stands for every tab of the tab bar, its host and its page
 const TABS = 'TABS'
 const AHEAD: Readonly<Record<string, readonly string[]>> = {
-  PageIndex: ['GoodDetail', 'ModuleSpecChoose', TABS, 'SearchIndex'],
-  GoodDetail: ['ModuleSpecChoose', 'GoodShopCar', 'OrderConfirm'],
+  // the member centre asks the customer's consent on opening (ModuleAuth); a purchase checks the login first (ModuleLogin)
+  PageIndex: ['GoodDetail', 'ModuleSpecChoose', TABS, 'ModuleAuth', 'SearchIndex'],
+  GoodDetail: ['ModuleSpecChoose', 'ModuleLogin', 'GoodShopCar', 'OrderConfirm'],
   GoodShopCar: ['OrderConfirm', 'GoodDetail'],
   GoodClass: ['GoodList'],
   GoodList: ['GoodDetail'],
