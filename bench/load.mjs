@@ -111,8 +111,11 @@ export async function applyProfile(context, page) {
   })
 }
 
-/** Counts open requests; `quiet(notBefore?)` resolves once none has been open for QUIET_MS (or at the limit). */
-function trackNetwork(page) {
+/**
+ * Counts open requests; `quiet(notBefore?)` resolves once none has been open for `quietMs` (or at the
+ * limit), not before `notBefore`; `settle(min)` is the same at least `min` ms from now.
+ */
+export function trackNetwork(page, { quietMs = QUIET_MS, limitMs = QUIET_LIMIT_MS } = {}) {
   let open = 0
   let lastChange = Date.now()
   const change = (delta) => {
@@ -124,9 +127,12 @@ function trackNetwork(page) {
   page.on('requestfailed', () => change(-1))
   return {
     async quiet(notBefore = 0) {
-      const limit = Math.max(Date.now(), notBefore) + QUIET_LIMIT_MS
-      const busy = () => Date.now() < notBefore || open > 0 || Date.now() - lastChange < QUIET_MS
+      const limit = Math.max(Date.now(), notBefore) + limitMs
+      const busy = () => Date.now() < notBefore || open > 0 || Date.now() - lastChange < quietMs
       while (Date.now() < limit && busy()) await new Promise((r) => setTimeout(r, 50))
+    },
+    settle(min = 0) {
+      return this.quiet(Date.now() + Math.max(min, 0))
     },
   }
 }

@@ -14,7 +14,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium } from 'playwright-core'
 import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs'
 import { startSite } from '../site/server.mjs'
-import { PROFILE, applyProfile } from './load.mjs'
+import { PROFILE, applyProfile, trackNetwork } from './load.mjs'
 import { median, quartiles } from './stats.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -246,27 +246,6 @@ function readStep({ tapAt, drawn: seen }) {
 
 // ---- node side
 
-function trackNetwork(page) {
-  let open = 0
-  let lastChange = Date.now()
-  const change = (delta) => {
-    open = Math.max(0, open + delta)
-    lastChange = Date.now()
-  }
-  page.on('request', () => change(1))
-  page.on('requestfinished', () => change(-1))
-  page.on('requestfailed', () => change(-1))
-  return {
-    /** At least `min` ms from now, then until no request has been open for QUIET_MS (or the limit). */
-    async settle(min = 0) {
-      const from = Date.now()
-      const limit = from + Math.max(min, 0) + SETTLE_LIMIT_MS
-      const busy = () => Date.now() - from < min || open > 0 || Date.now() - lastChange < QUIET_MS
-      while (Date.now() < limit && busy()) await new Promise((r) => setTimeout(r, 50))
-    },
-  }
-}
-
 async function control(site, name, body) {
   const res = await fetch(`${site.url}/__test/${name}`, body === undefined ? undefined : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return res.json()
@@ -309,7 +288,8 @@ export async function openContext(browser, road) {
   const page = await context.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(String(e?.message ?? e)))
-  const network = trackNetwork(page)
+  // between steps: at least the given time, then until no request has been open for QUIET_MS
+  const network = trackNetwork(page, { quietMs: QUIET_MS, limitMs: SETTLE_LIMIT_MS })
   await applyProfile(context, page)
   const shown = () => new Promise((resolve) => {
     const timer = setTimeout(() => resolve(null), SHOWN_TIMEOUT_MS)
