@@ -237,7 +237,7 @@ const LEAK_SCREENS = [
   { name: 'goods detail', hash: '#/qv_merchant/native/all/index?type=good_detail&id=101', path: SECOND_PATH, content: '.good-info__name' },
   { name: 'cart', hash: '#/qv_merchant/native/all/index?type=shop_car', path: SECOND_PATH, content: '.shop-car__shop' },
   { name: 'console home', owner: true, hash: `#/${CONSOLE_HOME}?shop_id=3`, path: CONSOLE_HOME, content: '[data-test="console-home"]' },
-  { name: 'console goods editor', owner: true, hash: '#/business-service/pages/goodsManage/add-goods?type=add', path: 'business-service/pages/goodsManage/add-goods', content: '[data-test="goods-editor"]' },
+  { name: 'console goods editor', owner: true, hash: '#/business-service/pages/goodsManage/add-goods?type=add', path: 'business-service/pages/goodsManage/add-goods', content: '[data-test="row-kind"]' },
 ]
 
 /** Opens and closes one screen CYCLES times: bus listeners, live timers and socket binds before and after. */
