@@ -330,6 +330,11 @@ async function appRoad(browser, site, road, { calibrate = false } = {}) {
         await network.settle(STEP_SETTLE_MS)
         continue
       }
+      // a screen that never came leaves nothing to tap on: the rest of the road is not measured
+      if (!(await page.evaluate(findTarget, { text: step.tap, within: step.in ?? null, after: step.after ?? null, scroll: true }))) {
+        console.log(`  app: nothing to tap showing "${step.tap}": the road ends before "${step.name}"`)
+        break
+      }
       const before = calibrate ? await page.evaluate(() => window.__nav.snapshot()) : null
       const logged = calibrate ? (await control(site, 'log')).length : 0
       await page.evaluate(({ mark, scope }) => window.__nav.arm(mark, scope), { mark: step.mark, scope: step.scope ?? null })
