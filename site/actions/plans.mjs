@@ -3,6 +3,7 @@
 // pay; a paid one settles here: the shop goes under review, the plan is renewed, the count is raised.
 import { customerId } from '../lib/cart.mjs'
 import { consoleStaff } from '../lib/console.mjs'
+import { regionNames } from '../lib/regions.mjs'
 import { markPaid, money, numberOf, onTradePaid, stamp, tradesOf, yuan } from '../lib/trades.mjs'
 import { centerOf } from './member.mjs'
 import { codeIsLast } from './overlays.mjs'
@@ -229,19 +230,6 @@ const industryOf = (state, id) => {
     if (child) return child
   }
   return undefined
-}
-
-/** The three names of a province, city and district code path, or null. */
-function regionNames(state, codes) {
-  let level = state.member?.areas ?? []
-  const names = []
-  for (const code of codes) {
-    const node = level.find((n) => text(n.value) === text(code))
-    if (!node) return null
-    names.push(node.label)
-    level = node.children ?? []
-  }
-  return names
 }
 
 function applyEntry(params, ctx) {
