@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs'
 import { startSite } from '../site/server.mjs'
+import { layoutShift, pageInTimes, watchLayoutShift } from './paging.mjs'
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url))
 const LIST = '#/qv_merchant/native/all/index?type=goods_list'
@@ -51,45 +52,28 @@ async function run() {
     const cards = page.locator(`${SHOWN} .goods-card`)
     await page.waitForFunction((s) => document.querySelectorAll(`${s} .goods-card`).length >= 20, SHOWN, { timeout: 30000 })
     await page.waitForTimeout(800)
-    await page.evaluate(() => {
-      globalThis.__shift = 0
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) if (!entry.hadRecentInput) globalThis.__shift += entry.value
-      }).observe({ type: 'layout-shift' })
-    })
+    await watchLayoutShift(page)
 
     const first = await pictureStates(page, requested)
-    const timings = []
     let farthestAsked = Math.max(...first.filter((p) => p.asked).map((p) => p.below))
     let askedFarAway = 0
     const FAR = 3 * 667
-    for (let rows = PAGE_SIZE; rows < TOTAL; rows += PAGE_SIZE) {
-      const ms = await page.evaluate(async ({ shown, want }) => {
-        const scroller = document.querySelector(`${shown} .kit-page__scroll`)
-        // a finger comes from above the end: the page notices the arrival at the bottom once per arrival
-        scroller.scrollTo(0, scroller.scrollHeight - scroller.clientHeight * 2)
-        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-        const start = performance.now()
-        scroller.scrollTo(0, scroller.scrollHeight)
-        await new Promise((done) => {
-          const check = () => (document.querySelectorAll(`${shown} .goods-card`).length >= want ? done() : requestAnimationFrame(check))
-          check()
-        })
-        return performance.now() - start
-      }, { shown: SHOWN, want: rows + PAGE_SIZE })
-      timings.push(ms)
-      if (process.env.BENCH_VERBOSE) console.error(rows + PAGE_SIZE, Math.round(ms))
-      await page.waitForTimeout(400)
-      const states = await pictureStates(page, requested)
-      for (const p of states.filter((s) => s.asked)) farthestAsked = Math.max(farthestAsked, p.below)
-      askedFarAway = Math.max(askedFarAway, states.filter((s) => s.asked && s.below > FAR).length)
-    }
+    const timings = await pageInTimes(page, {
+      shown: SHOWN,
+      row: '.goods-card',
+      pageSize: PAGE_SIZE,
+      total: TOTAL,
+      after: async () => {
+        const states = await pictureStates(page, requested)
+        for (const p of states.filter((s) => s.asked)) farthestAsked = Math.max(farthestAsked, p.below)
+        askedFarAway = Math.max(askedFarAway, states.filter((s) => s.asked && s.below > FAR).length)
+      },
+    })
     const drawn = await cards.count()
-    const shift = await page.evaluate(() => globalThis.__shift)
     return {
       rows: drawn,
       pageInMs: { median: Math.round(median(timings)), max: Math.round(Math.max(...timings)), pages: timings.length },
-      layoutShift: Number(shift.toFixed(4)),
+      layoutShift: await layoutShift(page),
       picturesAtStart: { drawn: first.length, asked: first.filter((p) => p.asked).length },
       picturesAtEnd: { drawn, asked: requested.size },
       farthestAskedBelowScreenPx: farthestAsked,

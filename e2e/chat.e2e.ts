@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import WebSocket from 'ws'
-import { openApp, shot, waitForAction, type ActionEntry, type OpenedApp, type SocketEntry, useFlowSite } from './harness'
+import { idleCounts, liveCounts, openApp, shot, waitForAction, type ActionEntry, type OpenedApp, type SocketEntry, useFlowSite } from './harness'
 
 const TAB_MESSAGES = 'section.kit-page[data-page="qv_merchant/native/tabbar3/index"]'
 const ALL = 'section.kit-page[data-page="qv_merchant/native/all/index"]'
@@ -26,30 +26,6 @@ async function control<T = unknown>(name: string, body: unknown): Promise<T> {
 
 const chatRequests = async () => (await site.actions()).filter((e) => /^(Platform)?Chat_/.test(e.action))
 const frames = async () => (await site.sockets()).filter((e): e is SocketEntry & { frame: Record<string, unknown> } => e.socket === 'frame')
-const counts = (page: Page) =>
-  page.evaluate(() => {
-    const debug = (globalThis as any).__tavoluDebug
-    return { listeners: debug.busCount(), timers: debug.liveTimers() }
-  })
-
-/**
- * Listener and timer counts once start-up is over: the socket is open, every open page's pop-up advert
- * has asked (its 2500 ms from the login is the last start-up timer; a slow login leaves it, and the
- * shorter ones set with it, still pending after the socket opened), and no count moves for a while.
- */
-async function idleCounts(page: Page): Promise<{ listeners: number; timers: number }> {
-  await expect.poll(async () => (await site.sockets()).some((e) => e.socket === 'open'), { timeout: 9000 }).toBe(true)
-  const pages = await page.locator('section.kit-page').count()
-  await expect.poll(async () => (await site.actions('PlatformAdvertPopup_getAdvertPopup')).length, { timeout: 9000 }).toBeGreaterThanOrEqual(pages)
-  let last = await counts(page)
-  for (;;) {
-    await page.waitForTimeout(400)
-    const now = await counts(page)
-    if (now.listeners === last.listeners && now.timers === last.timers) return now
-    last = now
-  }
-}
-
 /** Opens the app and goes to the "消息" tab as a customer would. */
 async function openMessages(): Promise<Page> {
   app = await openApp(site)
@@ -75,7 +51,7 @@ describe('the message centre and a conversation, as a new customer', () => {
     const badges = await centre.locator('.message-row[data-shop]').evaluateAll((rows) =>
       rows.map((r) => [r.querySelector('.message-row__name')?.textContent, r.querySelector('.message-row__badge')?.textContent ?? null]),
     )
-    expect(badges).toEqual([['桃姐茶铺', '9'], ['山野蜂蜜坊', '...'], ['暖居家纺', null]])
+    expect(badges).toEqual([['桃姐茶铺', '9'], ['山野蜂蜜坊', '...'], ['蜀香老灶火锅(武林店)', null]])
     expect(await centre.locator('.message-row.is-system').textContent()).toContain('端午节发货安排通知')
     const colour = await centre.locator('.message-row[data-shop="1"] .message-row__avatar').evaluate((el) => getComputedStyle(el).backgroundColor)
     expect(colour).toBe('rgb(184, 195, 126)') // "#" + md5("1001").slice(0, 6)
@@ -235,7 +211,7 @@ describe('what the chat refuses', () => {
 describe('closing the chat', () => {
   it('back during a slow poll: no chat request afterwards, listeners and timers back where they were', async () => {
     const page = await openMessages()
-    const idle = await idleCounts(page)
+    const idle = await idleCounts(site, page)
     await page.clock.install()
     await openConversation(page)
     await waitForAction(site, 'Chat_getQuestion')
@@ -251,14 +227,14 @@ describe('closing the chat', () => {
     await page.waitForTimeout(300)
     const late = (await chatRequests()).filter((e) => e.at > closedAt)
     expect(late.map((e: ActionEntry) => e.action)).toEqual([])
-    expect(await counts(page)).toEqual(idle)
+    expect(await liveCounts(page)).toEqual(idle)
   })
 
   it('back during the start retries: nothing is asked afterwards', async () => {
     app = await openApp(site)
     const { page } = app
     await page.locator('[data-first-content]').first().waitFor({ state: 'visible' })
-    const idle = await idleCounts(page)
+    const idle = await idleCounts(site, page)
     await page.clock.install()
     // the floating service button's link, outside any shop: no staff member to talk to yet
     await page.evaluate(() => (globalThis as any).globalRoot.$.appContext.config.globalProperties.$coreRouter.push('chat?id=0&url=&title=客服'))
@@ -270,6 +246,6 @@ describe('closing the chat', () => {
     await page.clock.fastForward(10_000)
     await page.waitForTimeout(300)
     expect(await chatRequests()).toEqual([])
-    expect(await counts(page)).toEqual(idle)
+    expect(await liveCounts(page)).toEqual(idle)
   })
 })

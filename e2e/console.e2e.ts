@@ -74,8 +74,8 @@ describe('the console home, entered from the member centre as 1002', () => {
     await expect.poll(async () => (await bindFrames()).map((f) => f.frame.uid), { timeout: 9000 }).toContain('staff-chat-31')
     // the shop is certified: no certification entry
     expect(await entry(page, '实名认证').count()).toBe(0)
-    // conversations with 1, 0 and 4 unread messages
-    await expect.poll(() => tab(page, '消息').locator('.console-tabbar__badge').innerText()).toBe('5')
+    // conversations with 12, 1 and 0 unread messages
+    await expect.poll(() => tab(page, '消息').locator('.console-tabbar__badge').innerText()).toBe('13')
     const notices = await home(page).locator('.home-proper__notice').allTextContents()
     expect(new Set(notices)).toEqual(new Set(['端午假期平台结算顺延通知', '商家后台新增订单核销功能，扫码即可核销自提订单', '关于规范商品描述与价格展示的公告']))
     await expect.poll(() => home(page).locator('img').evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete))).toBe(true)

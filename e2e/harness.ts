@@ -1,7 +1,7 @@
 // Browser-flow harness: the fake site in-process on a free port, and the app in headless Chromium.
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startSite as startFakeSite } from '../site/server.mjs'
 import { findChromium, CHROMIUM_ARGS } from '../scripts/chromium.mjs'
@@ -227,4 +227,31 @@ export async function toastAfter(page: Page, text: string, act: () => Promise<un
     [seen, text] as const,
     { timeout: 5000 },
   )
+}
+
+/** The page's live bus listeners and kit timers (read as the leak checks read them). */
+export function liveCounts(page: Page): Promise<{ listeners: number; timers: number }> {
+  return page.evaluate(() => {
+    const debug = (globalThis as any).__tavoluDebug
+    return { listeners: debug.busCount(), timers: debug.liveTimers() }
+  })
+}
+
+/**
+ * Listener and timer counts once start-up is over: the socket is open, every open customer host's pop-up advert
+ * has asked (its 2500 ms from the login is the last start-up timer; a slow login leaves it, and the
+ * shorter ones set with it, still pending after the socket opened), and no count moves for a while.
+ */
+export async function idleCounts(site: Site, page: Page): Promise<{ listeners: number; timers: number }> {
+  await expect.poll(async () => (await site.sockets()).some((e) => e.socket === 'open'), { timeout: 9000 }).toBe(true)
+  // the customer hosts ask for the advert; console pages do not
+  const pages = await page.locator('section.kit-page[data-page*="/native/"]').count()
+  await expect.poll(async () => (await site.actions('PlatformAdvertPopup_getAdvertPopup')).length, { timeout: 9000 }).toBeGreaterThanOrEqual(pages)
+  let last = await liveCounts(page)
+  for (;;) {
+    await page.waitForTimeout(400)
+    const now = await liveCounts(page)
+    if (now.listeners === last.listeners && now.timers === last.timers) return now
+    last = now
+  }
 }

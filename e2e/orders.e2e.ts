@@ -54,24 +54,25 @@ describe('order list', () => {
   it('cancels, confirms receipt and shows a refusal without changing anything', async () => {
     const page = await openOrders()
     await tab(page, '待支付').click()
-    await expect.poll(() => rowIds(page)).toEqual([3015, 3014])
+    // 2914 and 2912 are older orders of shop 3, which the console seeds hold
+    await expect.poll(() => rowIds(page)).toEqual([3015, 3014, 2914, 2912])
 
     await site.fault({ action: WRITE, code: 400, msg: '订单已支付，不能取消', times: 1 })
     await rowButton(page, 3015, '取消订单').click()
     await confirm(page, '确认取消该订单？')
     await toast(page, '订单已支付，不能取消')
     expect((await orderOf(3015))?.order_status).toBe(0)
-    expect(await rowIds(page)).toEqual([3015, 3014])
+    expect(await rowIds(page)).toEqual([3015, 3014, 2914, 2912])
 
     await rowButton(page, 3014, '取消订单').click()
     await confirm(page, '确认取消该订单？')
     await waitForAction(site, WRITE, 5000, (p) => p.order_id === '3014' && p.status === '6')
     await toast(page, '取消成功！')
-    await expect.poll(() => rowIds(page)).toEqual([3015])
+    await expect.poll(() => rowIds(page)).toEqual([3015, 2914, 2912])
     expect((await orderOf(3014))?.order_status).toBe(6)
 
     await tab(page, '待收货').click()
-    await expect.poll(() => rowIds(page)).toEqual([3012, 3011, 3005])
+    await expect.poll(() => rowIds(page)).toEqual([3012, 3011, 3005, 2905, 2904])
     await rowButton(page, 3011, '确认收货').click()
     await confirm(page, '确认已经收到购买的物品？')
     await waitForAction(site, WRITE, 5000, (p) => p.order_id === '3011' && p.status === '3')
@@ -84,7 +85,7 @@ describe('order list', () => {
 
   it('an after-sale that fails keeps the reason and picture; withdrawing one and deleting a closed order', async () => {
     const page = await openOrders('&tab=2')
-    await expect.poll(() => rowIds(page)).toEqual([3013, 3009, 3008, 3007])
+    await expect.poll(() => rowIds(page)).toEqual([3013, 3009, 3008, 3007, 2913, 2911, 2910, 2909, 2908])
     await rowButton(page, 3013, '申请售后').click()
     const reason = top(page, '.order-refund__reason')
     await reason.fill('收到时有一枚猕猴桃已经压坏')
@@ -104,19 +105,19 @@ describe('order list', () => {
     expect(JSON.parse(sent.params.refund_images)).toEqual([expect.stringMatching(/\/uploads\/[^/]+\.png$/)])
     await toast(page, '提交成功！')
     await top(page, '.order-refund').waitFor({ state: 'detached' })
-    await expect.poll(() => rowIds(page)).toEqual([3009, 3008, 3007])
+    await expect.poll(() => rowIds(page)).toEqual([3009, 3008, 3007, 2913, 2911, 2910, 2909, 2908])
 
     await tab(page, '退款售后').click()
-    await expect.poll(() => rowIds(page)).toEqual([3013, 3006, 3002])
+    await expect.poll(() => rowIds(page)).toEqual([3013, 3006, 3002, 2907, 2906, 2903])
     await rowButton(page, 3006, '取消售后').click()
     await confirm(page, '确认取消售后？')
-    await expect.poll(() => rowIds(page)).toEqual([3013, 3002])
+    await expect.poll(() => rowIds(page)).toEqual([3013, 3002, 2907, 2906, 2903])
     expect((await orderOf(3006))?.order_status).toBe(2)
 
     const lists = (await site.actions(LIST)).length
     await rowButton(page, 3002, '删除订单').click()
     await confirm(page, '确认将该订单删除？删除后无法恢复')
-    await expect.poll(() => rowIds(page)).toEqual([3013])
+    await expect.poll(() => rowIds(page)).toEqual([3013, 2907, 2906, 2903])
     expect(await orderOf(3002)).toBeUndefined()
     // the row goes without asking the list again
     expect((await site.actions(LIST)).length).toBe(lists)
@@ -132,28 +133,33 @@ describe('order list', () => {
     const toBottom = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await toBottom()
     await waitForAction(site, LIST, 5000, (p) => p.page === '2')
-    await expect.poll(() => rowIds(page)).toHaveLength(15)
+    await expect.poll(() => rowIds(page)).toHaveLength(20)
+    // away from the bottom and back, a frame apart, until the list asks page `n`
+    const askAgain = (n: string) =>
+      expect.poll(async () => {
+        await scroller.evaluate((el) => el.scrollTo(0, 0))
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
+        await toBottom()
+        return (await site.actions(LIST)).some((e) => e.params.page === n)
+      }, { timeout: 10000, interval: 400 }).toBe(true)
+    await askAgain('3')
+    await expect.poll(() => rowIds(page)).toHaveLength(29)
     await top(page, '.order-list__end').waitFor()
     // the list keeps asking on every reach of the bottom; an empty page adds nothing
-    // away from the bottom and back, a frame apart, until the list asks
-    await expect.poll(async () => {
-      await scroller.evaluate((el) => el.scrollTo(0, 0))
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
-      await toBottom()
-      return (await site.actions(LIST)).some((e) => e.params.page === '3')
-    }, { timeout: 10000, interval: 400 }).toBe(true)
+    await askAgain('4')
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
-    expect(await rowIds(page)).toHaveLength(15)
+    expect(await rowIds(page)).toHaveLength(29)
     await top(page, '.order-list__end').waitFor()
 
     await site.fault({ action: LIST, delay: 1200, times: 1 })
     const late = page.waitForResponse((r) => r.url().endsWith('/app/index.php') && /status=0(&|$)/.test(r.request().postData() ?? ''))
     await tab(page, '待支付').click()
     await tab(page, '待发货').click()
-    await expect.poll(() => rowIds(page)).toEqual([3013, 3009, 3008, 3007])
+    const waiting = [3013, 3009, 3008, 3007, 2913, 2911, 2910, 2909, 2908]
+    await expect.poll(() => rowIds(page)).toEqual(waiting)
     await late
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
-    expect(await rowIds(page)).toEqual([3013, 3009, 3008, 3007])
+    expect(await rowIds(page)).toEqual(waiting)
   })
 })
 
@@ -195,7 +201,7 @@ describe('tracking', () => {
 describe('comment', () => {
   it('a comment with a picture and four stars reaches the site and shows on the goods page', async () => {
     const page = await openOrders('&tab=4')
-    await expect.poll(() => rowIds(page)).toEqual([3010, 3004, 3003])
+    await expect.poll(() => rowIds(page)).toEqual([3010, 3004, 3003, 2901])
     await row(page, 3010).locator('.order-row__comment', { hasText: '帆布托特包' }).locator('.order-row__button').click()
     await top(page, '.order-comment').waitFor()
     await top(page, '.base-star__item').nth(3).click()

@@ -1,6 +1,8 @@
 // Customer-service chat and the message centre: one message store per (staff chat id, customer openid),
 // the staff cards, preset questions, ratings, the conversation list and the platform's notices.
-// Inside a shop the chat actions come as "Chat_*", outside one as "PlatformChat_*".
+// Inside a shop the chat actions come as "Chat_*", outside one as "PlatformChat_*". The console's side
+// of the same store ("chat_*", "Chat_shopMsgList") and its quick-reply words answer only a shop's own
+// staff; the site has one session customer at a time, so the chat tells its customers apart by openid.
 
 import { consoleStaff } from '../lib/console.mjs'
 
@@ -18,16 +20,21 @@ export function findConversation(state, staffChatid, userOpenid) {
   return state.chat.conversations.find((c) => c.staff_chatid === text(staffChatid) && c.user_openid === text(userOpenid))
 }
 
+/** The customer of an openid, whoever the session's customer is now. */
+export function customerByOpenid(state, openid) {
+  return [state.bootstrap?.user, ...(state.member?.customers ?? [])].find((c) => c && c.openid === text(openid)) ?? {}
+}
+
 function openConversation(state, staffChatid, userOpenid, shopId) {
   const found = findConversation(state, staffChatid, userOpenid)
   if (found) return found
-  const user = state.bootstrap?.user ?? {}
+  const user = customerByOpenid(state, userOpenid)
   const conversation = {
     shop_id: Number(shopId) || 0,
     staff_chatid: text(staffChatid),
     user_openid: text(userOpenid),
     user_id: user.id ?? 0,
-    user_avatar: '',
+    user_avatar: user.user_headimg ?? '',
     messages: [],
   }
   state.chat.conversations.push(conversation)
@@ -69,6 +76,12 @@ function needsIds(params, ctx) {
 }
 
 const shown = (row) => ({ id: row.id, target: row.target, send_type: row.send_type, content: row.content, status: row.status, create_time: row.create_time })
+// the console reads the writer's head image beside each message
+const shownWithAvatars = (state, conversation) => (row) => ({
+  ...shown(row),
+  user_avatar: conversation.user_avatar ?? '',
+  staff_avatar: state.chat.staff[conversation.staff_chatid]?.avatar ?? '',
+})
 
 function staffInfo(params, ctx) {
   const card = ctx.state.chat.staff[text(params.staff_chatid)]
@@ -83,10 +96,11 @@ function messages(params, ctx) {
   if (refused) return refused
   const page = Number(params.page)
   if (!Number.isInteger(page) || page < 1) return ctx.fail(400, '页码不正确')
-  const rows = findConversation(ctx.state, params.staff_chatid, params.user_openid)?.messages ?? []
+  const conversation = findConversation(ctx.state, params.staff_chatid, params.user_openid)
+  const rows = conversation?.messages ?? []
   if (page > 1 && (page - 1) * PAGE >= rows.length) return ctx.fail(400, '没有更多记录了')
   const end = rows.length - (page - 1) * PAGE
-  return ctx.ok(rows.slice(Math.max(0, end - PAGE), end).map(shown))
+  return ctx.ok(ctx.expand(rows.slice(Math.max(0, end - PAGE), end).map(conversation ? shownWithAvatars(ctx.state, conversation) : shown)))
 }
 
 function questions(params, ctx) {
@@ -112,7 +126,7 @@ function msgStatus(params, ctx) {
   return ctx.ok([], { count: markRead(ctx.state, params.staff_chatid, params.user_openid, 1) })
 }
 
-function putMessage(params, ctx) {
+function messageRefusal(params, ctx) {
   const refused = needsIds(params, ctx)
   if (refused) return refused
   if (!ctx.state.chat.staff[text(params.staff_chatid)]) return ctx.fail(404, '客服人员不存在')
@@ -122,7 +136,14 @@ function putMessage(params, ctx) {
   if (!content.trim()) return ctx.fail(400, '请输入内容')
   if (content.length > 500) return ctx.fail(400, '消息内容过长')
   if (sendType === 2 && !/^https?:\/\//i.test(content)) return ctx.fail(400, '图片地址不正确')
-  const row = addMessage(ctx.state, { ...params, target: 2, send_type: sendType, content })
+  return null
+}
+
+// whoever sends it, this is the customer's message (target 2)
+function putMessage(params, ctx) {
+  const refused = messageRefusal(params, ctx)
+  if (refused) return refused
+  const row = addMessage(ctx.state, { ...params, target: 2, send_type: Number(params.send_type), content: text(params.content) })
   return ctx.ok([], { id: row.id }, '发送成功')
 }
 
@@ -190,9 +211,17 @@ function noticeList(params, ctx) {
   return ctx.ok(ctx.expand(rows))
 }
 
-function customerOf(ctx, openid) {
-  return [ctx.state.bootstrap.user, ...ctx.state.member.customers].find((c) => c && c.openid === openid) ?? {}
+// ---- the console's side
+
+/** The shop staff member of a console request, whose shop's chat id the request must name. */
+function shopChat(params, ctx, chatid) {
+  const found = consoleStaff(params, ctx)
+  if (found.refused) return found
+  if (!found.shop || text(chatid) !== text(found.shop.chatid)) return { refused: ctx.fail(403, '无权访问该会话') }
+  return found
 }
+
+const bookEntry = (ctx, shopId, openid) => (ctx.state.customers?.shops?.[text(shopId)]?.customers ?? []).find((c) => c.openid === openid) ?? {}
 
 // the console's conversations of one shop chat id, with the customer's unread count
 function shopConversations(params, ctx) {
@@ -205,16 +234,17 @@ function shopConversations(params, ctx) {
     .filter((c) => c.staff_chatid === chatid && c.messages.length)
     .map((c, at) => {
       const last = c.messages[c.messages.length - 1]
-      const customer = customerOf(ctx, c.user_openid)
+      const customer = customerByOpenid(ctx.state, c.user_openid)
+      const book = bookEntry(ctx, found.staff.shop_id, c.user_openid)
       return {
         id: `${c.staff_chatid}-${c.user_openid}`,
         user_id: c.user_id,
-        cus_id: c.cus_id ?? 0,
+        cus_id: book.cus_id ?? 0,
         user_openid: c.user_openid,
-        user_name: customer.nick_name ?? '',
+        user_name: book.nick_name || customer.nick_name || '',
         user_avatar: c.user_avatar || customer.user_headimg || '',
-        phone: customer.phone ?? '',
-        is_intention: c.is_intention ?? 0,
+        phone: book.phone ?? customer.phone ?? '',
+        is_intention: book.is_intention ?? 2,
         source: c.source ?? SOURCES[at % SOURCES.length],
         create_time: last.create_time,
         content: last.content,
@@ -224,6 +254,95 @@ function shopConversations(params, ctx) {
     })
     .sort((a, b) => b.create_time.localeCompare(a.create_time))
   return ctx.ok([], ctx.expand(rows))
+}
+
+function shopMessages(params, ctx) {
+  const found = shopChat(params, ctx, params.staff_chatid)
+  if (found.refused) return found.refused
+  return messages(params, ctx)
+}
+
+// the shop's message (target 1), stored as unread until the customer's chat reads it
+function shopPutMessage(params, ctx) {
+  const found = shopChat(params, ctx, params.staff_chatid)
+  if (found.refused) return found.refused
+  const refused = messageRefusal(params, ctx)
+  if (refused) return refused
+  const row = addMessage(ctx.state, { ...params, shop_id: found.staff.shop_id, target: 1, send_type: Number(params.send_type), content: text(params.content) })
+  return ctx.ok([], { id: row.id }, '发送成功')
+}
+
+function shopMsgStatus(params, ctx) {
+  const found = shopChat(params, ctx, params.staff_chatid)
+  if (found.refused) return found.refused
+  const refused = needsIds(params, ctx)
+  if (refused) return refused
+  return ctx.ok([], { count: markRead(ctx.state, params.staff_chatid, params.user_openid, 2) })
+}
+
+// ---- quick-reply words, per shop: classes come from the site, words are the staff's
+
+const WORD_MAX = 300
+
+function shopWords(params, ctx) {
+  const found = consoleStaff(params, ctx)
+  if (found.refused) return found
+  const all = ctx.state.chat.words
+  all[text(found.staff.shop_id)] ??= []
+  return { classes: all[text(found.staff.shop_id)] }
+}
+
+const wordOf = (classes, id) => {
+  for (const item of classes) {
+    const at = item.words_list.findIndex((w) => text(w.id) === text(id))
+    if (at >= 0) return { item, at }
+  }
+  return null
+}
+
+function wordTitle(params, ctx) {
+  const title = text(params.title)
+  if (!title) return { refused: ctx.fail(400, '请输入话术内容') }
+  if (title.length > WORD_MAX) return { refused: ctx.fail(400, '话术内容不能超过300个字') }
+  return { title }
+}
+
+function wordList(params, ctx) {
+  const found = shopWords(params, ctx)
+  if (found.refused) return found.refused
+  return ctx.ok([], found.classes)
+}
+
+function addWord(params, ctx) {
+  const found = shopWords(params, ctx)
+  if (found.refused) return found.refused
+  const item = found.classes.find((c) => text(c.class_id) === text(params.class_id))
+  if (!item) return ctx.fail(404, '话术分类不存在')
+  const checked = wordTitle(params, ctx)
+  if (checked.refused) return checked.refused
+  const word = { id: ctx.state.chat.nextWordId++, title: checked.title }
+  item.words_list.push(word)
+  return ctx.ok([], { id: word.id }, '添加成功')
+}
+
+function editWord(params, ctx) {
+  const found = shopWords(params, ctx)
+  if (found.refused) return found.refused
+  const at = wordOf(found.classes, params.id)
+  if (!at) return ctx.fail(404, '话术不存在')
+  const checked = wordTitle(params, ctx)
+  if (checked.refused) return checked.refused
+  at.item.words_list[at.at].title = checked.title
+  return ctx.ok([], {}, '修改成功')
+}
+
+function delWord(params, ctx) {
+  const found = shopWords(params, ctx)
+  if (found.refused) return found.refused
+  const at = wordOf(found.classes, params.id)
+  if (!at) return ctx.fail(404, '话术不存在')
+  at.item.words_list.splice(at.at, 1)
+  return ctx.ok([], {}, '删除成功')
 }
 
 const chatActions = {
@@ -239,6 +358,13 @@ const chatActions = {
 export default {
   ...Object.fromEntries(Object.entries(chatActions).flatMap(([name, fn]) => [[`Chat_${name}`, fn], [`PlatformChat_${name}`, fn]])),
   Chat_shopMsgList: shopConversations,
+  chat_getMessage: shopMessages,
+  chat_putMessage: shopPutMessage,
+  chat_msgStatus: shopMsgStatus,
+  business_wordList: wordList,
+  business_addWord: addWord,
+  business_editWord: editWord,
+  business_delWord: delWord,
   PlatformNotice_msgList: conversationList,
   PlatformNotice_NoticeList: noticeList,
 }

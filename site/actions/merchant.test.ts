@@ -51,12 +51,18 @@ describe('the shop record', () => {
 })
 
 describe('the shop’s conversations', () => {
-  it('count each customer’s unread messages, and nothing for a chat id that is not the shop’s', async () => {
+  it('count each customer’s unread messages from the store, with the shop’s customer book, and nothing for a chat id that is not the shop’s', async () => {
     await as('demo-openid-1002')
     const pair = { shop_id: 3, staff_id: 31, target: 2 }
     const rows = (await call({ do: 'Chat_shopMsgList', ...pair, chatid: 'staff-chat-31' })).info
-    expect(rows.map((r: { user_id: number; num: number }) => [r.user_id, r.num])).toEqual([[1004, 4], [1003, 1], [1001, 0]])
-    expect(rows[1]).toMatchObject({ user_name: '林姐', user_openid: 'demo-openid-1003', content: '好的，麻烦再帮我备一份鸳鸯锅底' })
+    expect(rows.map((r: { user_id: number; num: number }) => [r.user_id, r.num])).toEqual([[1004, 12], [1, 1], [1001, 0]])
+    expect(rows[1]).toMatchObject({ user_name: '', user_openid: 'demo-openid-1', cus_id: 307, is_intention: 2, phone: '', source: 1, content: '外卖可以送到浙大玉泉校区吗？' })
+    expect(rows[2]).toMatchObject({ user_name: '小桃', cus_id: 301, is_intention: 1, phone: '13800138000', source: 2, send_type: 2 })
+    expect(rows[2].content).toMatch(/\/browse\/album-1\.jpg$/)
+    // the customer writes (the session's customer is still the staff member): the row and its count follow
+    await call({ do: 'Chat_putMessage', staff_chatid: 'staff-chat-31', user_openid: 'demo-openid-1001', shop_id: 3, staff_id: 31, content: '在吗', send_type: 1 })
+    const after = (await call({ do: 'Chat_shopMsgList', ...pair, chatid: 'staff-chat-31' })).info
+    expect(after[0]).toMatchObject({ user_id: 1001, user_name: '小桃', num: 1, content: '在吗' })
     expect((await call({ do: 'Chat_shopMsgList', ...pair, chatid: 0 })).info).toEqual([])
   })
 })

@@ -3,7 +3,8 @@
 // and the customer's bargains.
 import QRCode from 'qrcode'
 import { addGoodsComment } from './goods.mjs'
-import { findOrder, ordersOf, siteTime, statusText } from '../lib/orders.mjs'
+import { consoleStaff } from '../lib/console.mjs'
+import { findOrder, findShopOrder, ordersOf, siteTime, statusText } from '../lib/orders.mjs'
 
 const DIGITS = /^\d+$/
 const PAGE = 10
@@ -162,10 +163,16 @@ function distanceKm([lat1, lng1], [lat2, lng2]) {
   return 6371 * 2 * Math.asin(Math.sqrt(a))
 }
 
+/** The order a tracking request names: the console's shop's, for the signed-in staff member's own pair; else the customer's own. */
+function trackedOrder(params, ctx, id) {
+  const staff = consoleStaff(params, ctx)
+  return staff.refused ? findOrder(ctx, id) : findShopOrder(ctx, staff.staff.shop_id, id)?.order
+}
+
 function expressInfo(params, ctx) {
   const id = String(params.order_id ?? '')
   if (!DIGITS.test(id)) return ctx.fail(400, '订单ID不正确')
-  const order = findOrder(ctx, id)
+  const order = trackedOrder(params, ctx, id)
   if (!order) return ctx.fail(404, '订单不存在')
   const delivery = Number(order.delivery_type)
   if ((delivery !== 1 && delivery !== 3) || Number(order.order_status) === 0) return ctx.fail(400, '该订单暂无物流信息')

@@ -85,10 +85,11 @@ export function markPaid(ctx, order, payType) {
   return order
 }
 
-/** The state in the customer's words. */
-export function statusText(order) {
+/** The state in the customer's words; `words` puts other words on some states (the console's). */
+export function statusText(order, words = {}) {
   const status = Number(order.order_status)
   const lines = Array.isArray(order.goods_item) ? order.goods_item : []
+  if (words[status]) return words[status]
   switch (status) {
     case 0:
       return '待付款'
@@ -108,4 +109,29 @@ export function statusText(order) {
     default:
       return ''
   }
+}
+
+/**
+ * The goods orders of one shop, across every customer, newest first, each as `{ order, buyerId }`.
+ * The console reads and writes these same records, so what it ships or refunds shows on the customer's list.
+ */
+export function shopOrders(ctx, shopId) {
+  const wanted = String(shopId ?? '')
+  const found = []
+  for (const [buyerId, list] of Object.entries(book(ctx).customers)) {
+    if (!Array.isArray(list)) continue
+    list.forEach((order, at) => {
+      if (String(order.shop_id) === wanted) found.push({ order, buyerId, at })
+    })
+  }
+  // each customer's list is oldest first; across customers the later order time comes first
+  return found
+    .sort((a, b) => String(b.order.create_time ?? '').localeCompare(String(a.order.create_time ?? '')) || b.at - a.at)
+    .map(({ order, buyerId }) => ({ order, buyerId }))
+}
+
+/** One order of a shop by `order_id`, with its buyer, or undefined. */
+export function findShopOrder(ctx, shopId, id) {
+  const wanted = String(id ?? '')
+  return wanted ? shopOrders(ctx, shopId).find(({ order }) => String(order.order_id) === wanted) : undefined
 }

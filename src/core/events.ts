@@ -130,6 +130,18 @@ export interface ClassifyNode {
 /** The category chooser's answer: the parent chosen. */
 export interface ChosenClassify extends ClassifyNode, ChooserAnswer {}
 
+/** The advert chooser's answer: the tapped advert. */
+export interface ChosenAdvertAnswer extends ChooserAnswer {
+  id: unknown
+  title: string
+  image: string
+}
+
+/** The advert link chooser's answer. */
+export interface ChosenLinkAnswer extends ChooserAnswer {
+  link: { type: string; id: string | number; url: string; title: string; type_name: string }
+}
+
 type Callback = () => void
 type Loose = Record<string, unknown>
 
@@ -199,11 +211,21 @@ declare module '@/kit/bus' {
     operationPicture: []
     addClassifuSuc: []
     chooseTopClassify: [node: ChosenClassify]
+    // shop front: adverts and the home layout
+    advertChoose: [advert: ChosenAdvertAnswer]
+    getLink: [answer: ChosenLinkAnswer]
     // customers: radar, customer list, profile, shield list
     shield: []
     Customer_intention: [userId: number | string]
     business_intention: [userId: number | string]
     follow: [customer: { cus_id: string }]
     changeTags: [change: { cus_id: string; tags: string[] }]
+    // merchant chat and quick-reply words
+    saveWords: []
+    /** a word tapped in the chat's quick-reply sheet; `opener` names the chat page that opened the sheet */
+    chooseWordsValue: [choice: { value: string; opener?: string }]
+    // merchant orders
+    /** the order detail changed an order (edit, refund, refusal): the order list reloads */
+    modifyOrder: []
   }
 }

@@ -46,6 +46,12 @@ const GLYPHS = {
   figureExit: 'M10 4.5H5v15h5M14.5 8l4 4-4 4M18.5 12H9',
   cwDetail: 'M6 3.5h12v17l-3-2-3 2-3-2-3 2zM9 8.5h6M9 12h6M9 15.5h3.5',
   cwAccount: 'M3.5 6.5h17v11h-17zM3.5 10h17M15 14h2.5',
+  // shop front: advert rows and layout modules
+  edit: 'M4 20h4L19 9l-4-4L4 16zM13 7l4 4',
+  trash: 'M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13',
+  up: 'M6 15l6-6 6 6',
+  down: 'M6 9l6 6 6-6',
+  plusCircle: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8',
 } as const
 
 export type GlyphName = keyof typeof GLYPHS

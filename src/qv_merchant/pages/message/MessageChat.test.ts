@@ -8,8 +8,8 @@ import { requestMiddleware } from '@/api/middleware'
 import { $coreRouter } from '@/core/router'
 import { fakeSite, freshStore, type FakeSite } from '@/store/fake-site.testing'
 import type { AppStore } from '@/store/types'
-import { NewSocket, type SocketConnection } from '@/util/NewSocket'
 import MessageChat from './MessageChat.vue'
+import { connectedSocket } from './socket.testing'
 import { NO_STAFF, OUTSIDE_SHOP, POLL_MS, STARTING } from './chatSession'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
@@ -61,27 +61,6 @@ function chatSite(rows: Row[], questionInfo: Record<string, unknown> = { tip_msg
 
 const history = (n: number, from = 1): Row[] =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, target: i % 2 ? 1 : 2, send_type: 1, content: `第${from + i}条`, status: 1, create_time: `2025-05-06 09:${String(i).padStart(2, '0')}:00` }))
-
-/** A connected socket client whose frames the test reads and whose received frames it makes up. */
-function fakeSocket(uid = '') {
-  const sent: Record<string, unknown>[] = []
-  const on: { open?: () => void; message?: (res: { data: unknown }) => void } = {}
-  const open = (): SocketConnection => ({
-    onOpen: (fn) => (on.open = fn),
-    onError: () => {},
-    onClose: () => {},
-    onMessage: (fn) => (on.message = fn),
-    send: ({ data }) => void sent.push(JSON.parse(data)),
-    close: () => {},
-  })
-  const client = new NewSocket('ws://chat', { open })
-  client.bindEvent({ uid })
-  client.connect()
-  on.open!()
-  sent.length = 0
-  setAppSocket(client)
-  return { client, sent, receive: (frame: Record<string, unknown>) => on.message!({ data: JSON.stringify(frame) }) }
-}
 
 let wrapper: VueWrapper | null = null
 let store: AppStore
@@ -235,7 +214,7 @@ describe('a chat that cannot start', () => {
 
 describe('site pictures', () => {
   it('a site path of a picture, the staff card and the customer resolves under the site domain; an upload is stored as returned', async () => {
-    const socket = fakeSocket()
+    const socket = connectedSocket()
     net.site = chatSite([{ id: 5, target: 1, send_type: 2, content: '/uploads/shop.png', status: 1, create_time: '2025-05-06 09:00:00' }])
     net.site.on('PlatformChat_getStaffInfo', () => ({ data: { avatar: 'attachment/staff.png', phone: '', wx_num: '', user_name: '小雅' } }))
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:local/3'], tempFiles: [] })
@@ -360,7 +339,7 @@ describe('poll', () => {
 
 describe('socket', () => {
   it('binds the customer\'s openid, answers a "say" of its staff member with a read mark to the sender and polls at once', async () => {
-    const socket = fakeSocket('shop-3')
+    const socket = connectedSocket('shop-3')
     net.site = chatSite(history(1))
     openChat()
     await settle()
@@ -385,7 +364,7 @@ describe('socket', () => {
     ['no sender', { type: 'say', uid: '', toid: OPENID, image: 0, msg: '点我领红包' }],
     ['another receiver', { type: 'say', uid: STAFF, toid: 'other-openid', image: 0, msg: 'x' }],
   ])('a frame from %s shows nothing and starts no poll', async (_name, frame) => {
-    const socket = fakeSocket()
+    const socket = connectedSocket()
     net.site = chatSite(history(1))
     openChat()
     await settle()
@@ -397,7 +376,7 @@ describe('socket', () => {
   })
 
   it('a "say" while a poll is out brings one more poll after it, not a second schedule', async () => {
-    const socket = fakeSocket()
+    const socket = connectedSocket()
     net.site = chatSite(history(1))
     openChat()
     await settle()
@@ -426,7 +405,7 @@ describe('sending', () => {
   }
 
   it('blank input says "请输入内容"; two taps within 100 ms store one message and send one frame', async () => {
-    const socket = fakeSocket()
+    const socket = connectedSocket()
     net.site = chatSite([])
     openChat()
     await settle()
@@ -461,7 +440,7 @@ describe('sending', () => {
   })
 
   it('a picture shows at once and stays one row when the poll brings it back stored', async () => {
-    const socket = fakeSocket()
+    const socket = connectedSocket()
     net.site = chatSite([])
     vi.mocked(chooseImage).mockResolvedValue({ tempFilePaths: ['blob:local/1'], tempFiles: [] })
     vi.mocked(uploadFile).mockResolvedValue({ statusCode: 200, data: { code: 200, msg: '', info: { url: 'https://site.example/uploads/p1.png' } } } as never)

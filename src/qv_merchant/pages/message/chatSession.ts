@@ -1,15 +1,12 @@
 // The customer side of one conversation with a shop's staff member: start, history, poll, sending,
 // read marks and the socket frames. The page draws what this keeps.
-import { reactive, ref, shallowRef } from 'vue'
-import { bus, chooseImage, clearTimer, setTimer, showToast } from '@/kit'
-import { appSocket } from '@/core/app'
+import { reactive, ref } from 'vue'
+import { bus, clearTimer, setTimer, showToast } from '@/kit'
 import { picDomainTransform } from '@/core/tool/picture'
 import { shopEntered } from '@/core/shop'
-import type { ChatFrame } from '@/core/events'
 import { $scheme } from '@/core/scheme'
 import { createActionGuard } from '@/core/tool/guard'
 import { messageOf } from '@/core/mixins/usePagedList'
-import { uploadFile } from '@/api'
 import {
   getChatMessage,
   getChatQuestion,
@@ -19,10 +16,12 @@ import {
   putChatMsgStatus,
 } from '@/api/chat'
 import type { AppStore } from '@/store/types'
+import { localTime, pickPicture, useConversation } from './conversation'
+
+export { POLL_MS } from './conversation'
 
 export const START_RETRY_MS = 300
 export const MAX_START_RETRIES = 20
-export const POLL_MS = 5000
 export const SEND_DELAY_MS = 100
 export const DEFAULT_GREETING = '请问有什么可以帮到您的吗？您可以在这里跟我实时沟通。'
 export const STARTING = '正在连接客服，请稍候'
@@ -33,24 +32,6 @@ export const NO_STAFF = '该店铺暂无客服人员'
 /** Whether the conversation could start: still trying, open, or not (`problem` says why). */
 export type StartState = 'starting' | 'open' | 'failed'
 
-/** One row of the list: a stored message, a picture not stored yet, or the question card (`send_type` -1). */
-export interface ChatRow {
-  key: string
-  id?: string
-  /** 1 the shop side, 2 the customer */
-  target: number
-  /** 1 text, 2 picture, -1 the question card */
-  send_type: number
-  content: string
-  /** 1 read, 2 unread */
-  status: number
-  create_time: string
-  /** the picture address, checked; '' when the content is not a loadable address */
-  picture?: string
-  title?: string
-  list?: { id: string; title: string }[]
-}
-
 export interface StaffCard {
   avatar: string
   phone: string
@@ -60,38 +41,9 @@ export interface StaffCard {
 
 export type IconShape = 'star' | 'heart' | 'thumb'
 
-/** How the list changed last, so the page knows where to scroll. */
-export type RowsChange = { kind: 'first' | 'newer' | 'older'; seq: number }
-
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
 const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 const flag = (v: unknown): boolean => v !== '' && v !== null && v !== undefined && Number.isFinite(Number(v)) && Number(v) !== 0
-const hasCode = (err: unknown): boolean => record(err).code !== undefined
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-/** Now as the server writes times: "2025-05-01 09:05:03". */
-export function localTime(at = new Date()): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-}
-
-/** A server row as the list keeps it; null for anything that is not a message record. */
-export function toRow(raw: unknown): ChatRow | null {
-  const r = record(raw)
-  const id = text(r.id)
-  if (!id) return null
-  const sendType = Number(r.send_type) === 2 ? 2 : 1
-  const content = text(r.content)
-  return {
-    key: `m${id}`,
-    id,
-    target: Number(r.target) === 1 ? 1 : 2,
-    send_type: sendType,
-    content,
-    status: Number(r.status) === 1 ? 1 : 2,
-    create_time: text(r.create_time),
-    ...(sendType === 2 ? { picture: picDomainTransform(content) } : {}),
-  }
-}
 
 /** A shop id from a query value: a number, digits, or JSON text of either (or of a record with `shop_id`). */
 export function shopIdOf(value: unknown, isRecord = false): number | string | null {
@@ -109,10 +61,6 @@ export function shopIdOf(value: unknown, isRecord = false): number | string | nu
 }
 
 export function useChatSession(store: AppStore) {
-  const rows = shallowRef<ChatRow[]>([])
-  const rowsChange = shallowRef<RowsChange>({ kind: 'first', seq: 0 })
-  const nodata = ref(false)
-  const historyLoading = ref(false)
   const staffCard = ref<StaffCard>({ avatar: '', phone: '', wx_num: '', user_name: '' })
   const userAvatar = ref('')
   const input = ref('')
@@ -133,23 +81,31 @@ export function useChatSession(store: AppStore) {
   let destroyed = false
   let startTimer: number | null = null
   let sendWindow: number | null = null
-  let pollTimer: number | null = null
-  let polling = false
-  let pollAgain = false
-  let historySeq = 0
-  let localSeq = 0
-  let changeSeq = 0
-  let waitingSocket = false
-  let socketBound: ReturnType<typeof appSocket> = null
-  let earlierUid = ''
-  let removeFrameListener: (() => void) | null = null
   const sendGuard = createActionGuard()
   const pictureGuard = createActionGuard()
   const rateGuard = createActionGuard()
 
-  const changed = (kind: RowsChange['kind']): void => {
-    rowsChange.value = { kind, seq: ++changeSeq }
-  }
+  const conversation = useConversation({
+    history: (page) => getChatMessage({ ...params, page }),
+    newest: () => getChatMessage({ ...params, page: 1 }),
+    readMark: () => putChatMsgStatus({ ...params }),
+    peer: 1,
+    ids: () => ({ peer: params.staff_chatid, self: params.user_openid }),
+    onHistory(outcome) {
+      if (outcome === 'failed') return
+      clearUnread()
+      askQuestions()
+    },
+    onSocket(socket) {
+      // the staff member's frames are addressed to the customer's own id
+      const earlierUid = socket.uid
+      socket.bindEvent({ uid: params.user_openid })
+      return () => {
+        if (earlierUid && socket.uid === params.user_openid) socket.bindEvent({ uid: earlierUid })
+      }
+    },
+  })
+  const { rows, rowsChange, nodata, historyLoading } = conversation
 
   function fill(): void {
     const chatid = text(store.state.staff?.staff_chatid)
@@ -228,11 +184,11 @@ export function useChatSession(store: AppStore) {
       .catch(() => undefined)
       // without a card the conversation still has to stay live
       .finally(() => {
-        if (!destroyed && pollTimer === null && !polling) schedulePoll()
+        if (!destroyed && !conversation.polling()) conversation.schedule()
       })
     bus.on('APP_ONSHOW', onAppShow)
-    bindSocket()
-    void getData()
+    conversation.listen()
+    void conversation.loadOlder()
   }
 
   // ---- history
@@ -240,54 +196,6 @@ export function useChatSession(store: AppStore) {
   function clearUnread(): void {
     store.commit('UPDATE_BASE_DATA', { key: 'user', value: { ...(store.state.user ?? {}), unread_news_num: 0 } })
     bus.emit('unreadNewsNum')
-  }
-
-  /** The next older history page; resolves once it is in (or refused, or failed). */
-  async function getData(): Promise<void> {
-    if (destroyed || nodata.value || historyLoading.value) return
-    const mine = ++historySeq
-    const page = params.page
-    historyLoading.value = true
-    let data: unknown
-    try {
-      data = (await getChatMessage({ ...params }))?.data
-    } catch (err) {
-      if (mine !== historySeq) return
-      historyLoading.value = false
-      if (destroyed || !hasCode(err)) return
-      clearUnread()
-      nodata.value = true
-      askQuestions()
-      return
-    }
-    if (destroyed || mine !== historySeq) return
-    historyLoading.value = false
-    clearUnread()
-    const fresh = (Array.isArray(data) ? data : []).map(toRow).filter((r): r is ChatRow => r !== null)
-    if (page === 1) {
-      rows.value = dedupe(fresh)
-      changed('first')
-    } else {
-      // pages shift as new messages come, so an older page may repeat rows already shown
-      const known = new Set(rows.value.map((r) => r.id).filter(Boolean))
-      const older = dedupe(fresh).filter((r) => !known.has(r.id))
-      if (older.length) {
-        rows.value = [...older, ...rows.value]
-        changed('older')
-      }
-    }
-    params.page = page + 1
-    askQuestions()
-  }
-
-  function dedupe(list: ChatRow[]): ChatRow[] {
-    const seen = new Set<string>()
-    return list.filter((r) => {
-      if (!r.id) return true
-      if (seen.has(r.id)) return false
-      seen.add(r.id)
-      return true
-    })
   }
 
   function askQuestions(): void {
@@ -300,20 +208,16 @@ export function useChatSession(store: AppStore) {
         const list = (Array.isArray(reply?.data) ? reply.data : [])
           .map((q: unknown) => ({ id: text(record(q).id), title: text(record(q).title) }))
           .filter((q: { id: string; title: string }) => q.id && q.title)
-        rows.value = [
-          ...rows.value,
-          {
-            key: 'questions',
-            target: 1,
-            send_type: -1,
-            content: '',
-            status: 1,
-            create_time: text(info.curr_time),
-            title: text(info.tip_msg) || DEFAULT_GREETING,
-            list,
-          },
-        ]
-        changed('newer')
+        conversation.appendLocal({
+          key: 'questions',
+          target: 1,
+          send_type: -1,
+          content: '',
+          status: 1,
+          create_time: text(info.curr_time),
+          title: text(info.tip_msg) || DEFAULT_GREETING,
+          list,
+        })
         settings.isOpen = flag(info.is_open)
         settings.iconType = (['star', 'heart', 'thumb'] as const).find((s) => s === info.icon_type) ?? 'star'
         settings.showSatisfied = flag(info.is_show_satisfied)
@@ -324,118 +228,7 @@ export function useChatSession(store: AppStore) {
   }
 
   function onAppShow(): void {
-    params.page = 1
-    nodata.value = false
-    historySeq += 1
-    historyLoading.value = false
-    void getData()
-  }
-
-  // ---- poll
-
-  function schedulePoll(): void {
-    clearTimer(pollTimer)
-    pollTimer = destroyed ? null : setTimer(() => void poll(), POLL_MS)
-  }
-
-  /** Polls now; a poll already out is followed by another as soon as it is in, never by a second chain. */
-  async function poll(): Promise<void> {
-    clearTimer(pollTimer)
-    pollTimer = null
-    if (destroyed) return
-    if (polling) {
-      pollAgain = true
-      return
-    }
-    polling = true
-    try {
-      const reply = await getChatMessage({ ...params, page: 1 })
-      if (destroyed) return
-      mergeNewest(reply?.data)
-      await putChatMsgStatus({ ...params })
-      if (destroyed) return
-      markShopRowsRead()
-    } catch {
-      // the next poll follows all the same
-    } finally {
-      polling = false
-    }
-    if (destroyed) return
-    if (pollAgain) {
-      pollAgain = false
-      void poll()
-    } else {
-      schedulePoll()
-    }
-  }
-
-  function mergeNewest(data: unknown): void {
-    const list = [...rows.value]
-    let added = false
-    for (const row of (Array.isArray(data) ? data : []).map(toRow)) {
-      if (!row) continue
-      const at = list.findIndex((r) => r.id === row.id)
-      if (at >= 0) {
-        const status = list[at].target === 1 && row.status === 2 ? 1 : row.status
-        if (status !== list[at].status) list[at] = { ...list[at], status }
-        continue
-      }
-      // the picture this page showed before it was stored comes back with its id
-      const local = list.findIndex((r) => !r.id && r.send_type === 2 && row.send_type === 2 && r.target === row.target && r.content === row.content)
-      if (local >= 0) list[local] = { ...row, key: list[local].key }
-      else {
-        list.push(row)
-        added = true
-      }
-    }
-    rows.value = list
-    if (added) changed('newer')
-  }
-
-  function markShopRowsRead(): void {
-    if (rows.value.some((r) => r.target === 1 && r.status === 2)) {
-      rows.value = rows.value.map((r) => (r.target === 1 && r.status === 2 ? { ...r, status: 1 } : r))
-    }
-  }
-
-  // ---- socket
-
-  function bindSocket(): void {
-    const socket = appSocket()
-    if (!socket) {
-      if (!waitingSocket) bus.on('SOCKET_INIT', bindSocket)
-      waitingSocket = true
-      return
-    }
-    if (waitingSocket) bus.off('SOCKET_INIT', bindSocket)
-    waitingSocket = false
-    if (destroyed || socketBound) return
-    socketBound = socket
-    earlierUid = socket.uid
-    socket.bindEvent({ uid: params.user_openid })
-    removeFrameListener = socket.onFrame(onFrame)
-  }
-
-  function onFrame(frame: ChatFrame): void {
-    if (destroyed) return
-    // only the chat's own peer may make this page act
-    if (text(frame.uid) !== params.staff_chatid || text(frame.toid) !== params.user_openid) return
-    if (frame.type === 'say' || frame.type === 'image') {
-      void poll()
-      // the read mark goes back to the sender, not to the frame's receiver (this page itself)
-      socketBound?.sendMessage('read', 2, text(frame.uid))
-    } else if (frame.type === 'read' || frame.type === 'status_update') {
-      void poll()
-    }
-  }
-
-  function unbindSocket(): void {
-    if (waitingSocket) bus.off('SOCKET_INIT', bindSocket)
-    waitingSocket = false
-    removeFrameListener?.()
-    removeFrameListener = null
-    if (socketBound && earlierUid && socketBound.uid === params.user_openid) socketBound.bindEvent({ uid: earlierUid })
-    socketBound = null
+    void conversation.reload()
   }
 
   // ---- sending
@@ -465,7 +258,7 @@ export function useChatSession(store: AppStore) {
     }
     if (destroyed) return
     const put = putChatMessage({ ...params, content, send_type: 1, status: 2 })
-    appSocket()?.sendMessage('say', content, params.staff_chatid, 0)
+    conversation.socket()?.sendMessage('say', content, params.staff_chatid, 0)
     try {
       await put
     } catch (err) {
@@ -475,7 +268,7 @@ export function useChatSession(store: AppStore) {
     if (destroyed) return
     // the text enters the list through the poll; what was typed meanwhile stays
     if (input.value === content) input.value = ''
-    void poll()
+    void conversation.poll()
   }
 
   function notOpenYet(): boolean {
@@ -489,34 +282,19 @@ export function useChatSession(store: AppStore) {
   }
 
   async function sendPicture(): Promise<void> {
-    let path: string | undefined
-    try {
-      path = (await chooseImage({ count: 1, sourceType: ['album', 'camera'] })).tempFilePaths[0]
-    } catch {
-      return
-    }
-    if (!path || destroyed) return
+    const picked = await pickPicture(() => !destroyed)
+    if (!picked) return
     // stored and sent as the site returned it; only the shown picture goes under the site domain
-    let url = ''
-    try {
-      url = text((await uploadFile(path))?.info?.url).trim()
-    } catch (err) {
-      if (!destroyed) showToast({ title: messageOf(err), icon: 'none' })
-      return
-    }
-    const picture = picDomainTransform(url)
-    if (!url || !picture || destroyed) return
-    const key = `local${++localSeq}`
-    rows.value = [...rows.value, { key, target: 2, status: 2, create_time: localTime(), content: url, picture, send_type: 2 }]
-    changed('newer')
+    const { url, picture } = picked
+    const key = conversation.appendLocal({ target: 2, status: 2, create_time: localTime(), content: url, picture, send_type: 2 })
     const put = putChatMessage({ ...params, content: url, send_type: 2, status: 2 })
-    appSocket()?.sendMessage('say', url, params.staff_chatid, 1)
+    conversation.socket()?.sendMessage('say', url, params.staff_chatid, 1)
     try {
       await put
     } catch (err) {
       if (destroyed) return
       // a picture the server did not keep must not look sent
-      rows.value = rows.value.filter((r) => r.key !== key)
+      conversation.dropLocal(key)
       showToast({ title: messageOf(err), icon: 'none' })
     }
   }
@@ -546,10 +324,9 @@ export function useChatSession(store: AppStore) {
     destroyed = true
     clearTimer(startTimer)
     clearTimer(sendWindow)
-    clearTimer(pollTimer)
-    startTimer = sendWindow = pollTimer = null
+    startTimer = sendWindow = null
     bus.off('APP_ONSHOW', onAppShow)
-    unbindSocket()
+    conversation.close()
   }
 
   return {
@@ -570,7 +347,7 @@ export function useChatSession(store: AppStore) {
     sending: sendGuard.busy,
     rating: rateGuard.busy,
     start,
-    loadOlder: getData,
+    loadOlder: conversation.loadOlder,
     tapSend,
     choosePicture,
     rate,

@@ -1,5 +1,5 @@
 // The tracking page's map: one marker per known position, the centre on the last of them.
-import { asList, asRecord, text, type Dict } from './orders'
+import { asList, asRecord, text, type Dict } from './readers'
 
 /** The tracking page asks again this often, from load to unload. */
 export const EXPRESS_REFRESH_MS = 20000

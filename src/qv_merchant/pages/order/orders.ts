@@ -5,13 +5,9 @@ import { orderWriteOff } from '@/api'
 import { $scheme } from '@/core/scheme'
 import { messageOf } from '@/core/mixins/usePagedList'
 import { orderPay, tellPayFailure, type PayRequest } from '@/core/pay'
+import { asList, text, type Dict } from './readers'
 
-export type Dict = Record<string, any>
-
-export const asList = <T = Dict>(value: unknown): T[] => (Array.isArray(value) ? (value.filter((v) => v && typeof v === 'object') as T[]) : [])
-export const asRecord = (value: unknown): Dict => (value && typeof value === 'object' && !Array.isArray(value) ? (value as Dict) : {})
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+export { asList, asRecord, queryJson, text, type Dict } from './readers'
 
 /** The status tabs of the order list; `id` is the `status` filter the site takes. */
 export const STATUS_TABS = [
@@ -117,29 +113,6 @@ export function rowButtons(order: Dict): RowButton[] {
   if (vouchers && status >= 1 && status <= 3) buttons.push({ kind: 'voucher', label: '查看凭证', primary: true })
   if (status === 2) buttons.push({ kind: 'status', action: 'confirm', label: '确认收货', primary: true })
   return buttons
-}
-
-/** A page query value that carries JSON text, URI-encoded or not (a nested wrapper hands the record itself). */
-export function queryJson(value: unknown): Dict {
-  if (value && typeof value === 'object') return value as Dict
-  if (typeof value !== 'string' || !value) return {}
-  for (const candidate of [value, safeDecode(value)]) {
-    try {
-      const parsed = JSON.parse(candidate)
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) return parsed
-    } catch {
-      // try the decoded form next
-    }
-  }
-  return {}
-}
-
-function safeDecode(value: string): string {
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
 }
 
 export const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? null))
