@@ -255,3 +255,14 @@ export async function idleCounts(site: Site, page: Page): Promise<{ listeners: n
     last = now
   }
 }
+
+/** Chooses one entry per column in the kit's picker sheet, then confirms. */
+export async function pickColumns(page: Page, names: string[]): Promise<void> {
+  const sheet = page.locator('.kit-picker')
+  await sheet.waitFor()
+  for (const [column, name] of names.entries()) {
+    await sheet.locator('.kit-picker-view__column').nth(column).locator('.kit-picker-view__item', { hasText: name }).first().click()
+  }
+  await sheet.locator('.kit-picker__confirm').click()
+  await sheet.waitFor({ state: 'detached' })
+}

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openApp, pickColumns, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const HOME = 'business-service/pages/index/index'
 const CONSOLE = `section.kit-page[data-page="${HOME}"]`
@@ -50,16 +50,6 @@ const entry = (page: Page, text: string) => home(page).locator('.home-proper__en
 const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name: text, exact: true })
 const openHash = (page: Page, path: string) => page.evaluate((p) => { location.hash = `#/${p}` }, path)
 const goBack = (page: Page) => page.evaluate(() => (globalThis as any).globalRoot.$.appContext.config.globalProperties.$coreRouter.go(-1))
-
-async function pick(page: Page, names: string[]): Promise<void> {
-  const sheet = page.locator('.kit-picker')
-  await sheet.waitFor()
-  for (const [column, name] of names.entries()) {
-    await sheet.locator('.kit-picker-view__column').nth(column).locator('.kit-picker-view__item', { hasText: name }).first().click()
-  }
-  await sheet.locator('.kit-picker__confirm').click()
-  await sheet.waitFor({ state: 'detached' })
-}
 
 describe('the staff member’s own pages', () => {
   it('edits the profile with a new head picture; the save leaves the default password out, goes back and the mine tab reloads', async () => {
@@ -150,7 +140,7 @@ describe('shop settings', () => {
 
     await form.locator('[data-test="name"]').fill('蜀香老灶火锅(体育场路店)')
     await form.locator('[data-test="region"]').click()
-    await pick(page, ['浙江省', '杭州市', '西湖区'])
+    await pickColumns(page, ['浙江省', '杭州市', '西湖区'])
     await form.locator('[data-test="address"]').click()
     const map = page.locator('.kit-location')
     await map.locator('input[aria-label="位置名称"]').fill('蜀香老灶')
