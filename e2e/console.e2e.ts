@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, type SocketEntry, useFlowSite } from './harness'
+import { openAsCustomer, shot, toastAfter, waitForAction, type SocketEntry, useFlowSite } from './harness'
 
 const HOME = 'business-service/pages/index/index'
 const CONSOLE = `section.kit-page[data-page="${HOME}"]`
@@ -10,24 +10,13 @@ const CUSTOMER_HOME = 'section.kit-page[data-page="qv_merchant/native/tabbar0/in
 const EXPIRED = '店铺已过期,请点击确定续费'
 
 const site = useFlowSite()
-let app: OpenedApp | undefined
 
 beforeEach(async () => {
   // the pop-up advert would cover the pages
   await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
 })
 
-/** Opens the app as the customer of `openid` (the device's stored one), at `hashPath` or the home tab. */
-async function openAs(openid: string, hashPath = ''): Promise<Page> {
-  app = await openApp(site, 'about:blank')
-  const { page } = app
-  // a real blank page first: from the app's own address a console address would only change the hash
-  await page.goto('about:blank')
-  await page.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), openid)
-  await page.goto(`${site.url}/${hashPath ? `#/${hashPath}` : ''}`)
-  await recordToasts(page)
-  return page
-}
+const openAs = (openid: string, hashPath = ''): Promise<Page> => openAsCustomer(site, openid, hashPath)
 
 /** From the member centre's shop entry into the console home, as the member of `openid`. */
 async function enterConsole(openid = 'demo-openid-1002'): Promise<Page> {

@@ -146,6 +146,20 @@ export async function openApp(site: Pick<Site, 'url'>, hashPath = '', opts: Open
 const openedApps = new Set<OpenedApp>()
 
 /**
+ * Opens the app as the customer of `openid` (the device's stored one), at `hashPath` or the home tab,
+ * recording its toasts.
+ */
+export async function openAsCustomer(site: Pick<Site, 'url'>, openid: string, hashPath = ''): Promise<Page> {
+  const { page } = await openApp(site, 'about:blank')
+  // a real blank page first: from the app's own address a console address would only change the hash
+  await page.goto('about:blank')
+  await page.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), openid)
+  await page.goto(`${site.url}/${hashPath ? `#/${hashPath}` : ''}`)
+  await recordToasts(page)
+  return page
+}
+
+/**
  * The fake site of one test file: started before its tests, reset before each of them, stopped after
  * them; every app a test opened is closed after that test.
  */
@@ -265,4 +279,14 @@ export async function pickColumns(page: Page, names: string[]): Promise<void> {
   }
   await sheet.locator('.kit-picker__confirm').click()
   await sheet.waitFor({ state: 'detached' })
+}
+
+/** Opens the app at `hashPath` as the customer of `openid` (the device's stored one), its toasts recorded. */
+export async function openAppAs(site: Pick<Site, 'url'>, openid: string, hashPath: string): Promise<OpenedApp> {
+  const app = await openApp(site, 'about:blank')
+  await app.page.goto('about:blank')
+  await app.page.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), openid)
+  await app.page.goto(appUrl(site, hashPath))
+  await recordToasts(app.page)
+  return app
 }

@@ -85,7 +85,7 @@ describe('order list', () => {
 
   it('an after-sale that fails keeps the reason and picture; withdrawing one and deleting a closed order', async () => {
     const page = await openOrders('&tab=2')
-    await expect.poll(() => rowIds(page)).toEqual([3013, 3009, 3008, 3007, 2913, 2911, 2910, 2909, 2908])
+    await expect.poll(() => rowIds(page)).toEqual([3013, 3009, 3008, 3007, 3016, 2913, 2911, 2910, 2909, 2908])
     await rowButton(page, 3013, '申请售后').click()
     const reason = top(page, '.order-refund__reason')
     await reason.fill('收到时有一枚猕猴桃已经压坏')
@@ -105,7 +105,7 @@ describe('order list', () => {
     expect(JSON.parse(sent.params.refund_images)).toEqual([expect.stringMatching(/\/uploads\/[^/]+\.png$/)])
     await toast(page, '提交成功！')
     await top(page, '.order-refund').waitFor({ state: 'detached' })
-    await expect.poll(() => rowIds(page)).toEqual([3009, 3008, 3007, 2913, 2911, 2910, 2909, 2908])
+    await expect.poll(() => rowIds(page)).toEqual([3009, 3008, 3007, 3016, 2913, 2911, 2910, 2909, 2908])
 
     await tab(page, '退款售后').click()
     await expect.poll(() => rowIds(page)).toEqual([3013, 3006, 3002, 2907, 2906, 2903])
@@ -143,19 +143,21 @@ describe('order list', () => {
         return (await site.actions(LIST)).some((e) => e.params.page === n)
       }, { timeout: 10000, interval: 400 }).toBe(true)
     await askAgain('3')
-    await expect.poll(() => rowIds(page)).toHaveLength(29)
+    await expect.poll(() => rowIds(page)).toHaveLength(30)
+    // a full third page: the end shows after the empty fourth
+    await askAgain('4')
     await top(page, '.order-list__end').waitFor()
     // the list keeps asking on every reach of the bottom; an empty page adds nothing
-    await askAgain('4')
+    await askAgain('5')
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
-    expect(await rowIds(page)).toHaveLength(29)
+    expect(await rowIds(page)).toHaveLength(30)
     await top(page, '.order-list__end').waitFor()
 
     await site.fault({ action: LIST, delay: 1200, times: 1 })
     const late = page.waitForResponse((r) => r.url().endsWith('/app/index.php') && /status=0(&|$)/.test(r.request().postData() ?? ''))
     await tab(page, '待支付').click()
     await tab(page, '待发货').click()
-    const waiting = [3013, 3009, 3008, 3007, 2913, 2911, 2910, 2909, 2908]
+    const waiting = [3013, 3009, 3008, 3007, 3016, 2913, 2911, 2910, 2909, 2908]
     await expect.poll(() => rowIds(page)).toEqual(waiting)
     await late
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))

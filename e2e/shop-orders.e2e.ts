@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openAppAs, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const HOME = 'business-service/pages/index/index'
 const DETAIL = 'business-service/pages/order/order-detail'
@@ -16,15 +16,9 @@ beforeEach(async () => {
   await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
 })
 
-/** Opens the app at `hashPath` as the customer of `openid` (the device's stored one). */
 async function openAs(openid: string, hashPath: string): Promise<Page> {
-  app = await openApp(site, 'about:blank')
-  const { page } = app
-  await page.goto('about:blank')
-  await page.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), openid)
-  await page.goto(`${site.url}/#/${hashPath}`)
-  await recordToasts(page)
-  return page
+  app = await openAppAs(site, openid, hashPath)
+  return app.page
 }
 
 const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
@@ -71,16 +65,16 @@ describe('the orders tab', () => {
     }
     await expect.poll(() => cardIds(page)).toHaveLength(10)
 
-    // paging: page 2 has six orders, page 3 none, and then no more asking
+    // paging: page 2 has seven orders, page 3 none, and then no more asking
     await reachBottom(page)
-    await expect.poll(() => cardIds(page)).toHaveLength(16)
+    await expect.poll(() => cardIds(page)).toHaveLength(17)
     await reachBottom(page)
     await expect.poll(async () => (await listCalls()).at(-1)?.page).toBe('3')
     await page.waitForTimeout(300)
     await reachBottom(page)
     await page.waitForTimeout(300)
     expect((await listCalls()).at(-1)?.page).toBe('3')
-    expect(await cardIds(page)).toHaveLength(16)
+    expect(await cardIds(page)).toHaveLength(17)
 
     // the search goes out on leaving the box and rides along with the tabs
     const search = top(page, '.common-orderlist__input')
@@ -133,7 +127,7 @@ describe('shipping from the list', () => {
   it('offers the order’s rider method, checks in order sending nothing, ships once and the customer sees it on its way', async () => {
     const page = await ordersTab()
     await statusTab(page, '待发货').click()
-    await expect.poll(() => cardIds(page)).toEqual([3007, 2913, 2911, 2910, 2909, 2908])
+    await expect.poll(() => cardIds(page)).toEqual([3007, 3016, 2913, 2911, 2910, 2909, 2908])
     // a pickup order waits for its customer: no ship
     expect(await card(page, 2911).locator('[data-action]').allTextContents()).toEqual(['查看订单'])
 
@@ -178,7 +172,7 @@ describe('shipping from the list', () => {
     expect(JSON.parse(sent[0].params.express_info)).toEqual({
       express_type: 3, express_code: '', express_name: '', express_no: '', remarks: '易碎，请轻放', origin_shop_id: 'DD-330103-02', cargo_weight: '2.5',
     })
-    await expect.poll(() => cardIds(page)).toEqual([3007, 2913, 2911, 2910, 2909])
+    await expect.poll(() => cardIds(page)).toEqual([3007, 3016, 2913, 2911, 2910, 2909])
 
     // the next order's form starts afresh; a cancel sends nothing
     await shipButton(page, 2910).click()

@@ -136,7 +136,7 @@ async function writeOffCode(params, ctx) {
   const status = Number(order.order_status)
   if (status === 0) return ctx.fail(400, '订单尚未支付')
   if (status > 3) return ctx.fail(400, '该订单已关闭，无法提货')
-  return ctx.ok(await QRCode.toDataURL(`pickup:${order.order_no}`, { margin: 1, width: 360 }))
+  return ctx.ok(await QRCode.toDataURL(String(order.order_no), { margin: 1, width: 360 }))
 }
 
 // ---- tracking: every poll shows one more row; a same-city rider moves towards the customer

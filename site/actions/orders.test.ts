@@ -31,7 +31,7 @@ describe('fake site: order lists', () => {
     const all = await call('PlatformOrder_userOrderList', { page: '1', status: '-1', order_type: '0' })
     expect(all.data).toHaveLength(10)
     expect(all.data[0]).toMatchObject({ order_id: 3015, order_status_txt: '待付款', shop: { shop_id: 1 } })
-    expect((await call('PlatformOrder_userOrderList', { page: '3', status: '-1' })).data).toHaveLength(9)
+    expect((await call('PlatformOrder_userOrderList', { page: '3', status: '-1' })).data).toHaveLength(10)
     const ids = async (params: Record<string, unknown>) => (await call('PlatformOrder_userOrderList', params)).data.map((o: any) => o.order_id)
     // the older ones of shop 3 are the console's seeds
     expect(await ids({ status: '0' })).toEqual([3015, 3014, 2914, 2912])

@@ -39,6 +39,8 @@ function claimsOf(ctx) {
 export const hasClaimed = (ctx, couponId) => claimsOf(ctx).includes(Number(couponId))
 
 const couponPhase = (coupon) => phaseOf(coupon)
+/** The console's issuing switch (actions/marketing.mjs): a stopped coupon is not offered. */
+const issuing = (coupon) => Number(coupon.receive_status ?? 1) !== 0
 
 function couponRow(ctx, coupon) {
   const row = ctx.expand(timed(coupon))
@@ -52,7 +54,7 @@ function couponList(params, ctx) {
   if (!page) return ctx.fail(400, '页码不正确')
   const shop = shopOf(params)
   const rows = ctx.state.promo.coupons
-    .filter((c) => String(c.shop_id) === (shop || '0') && couponPhase(timed(c)) !== 'ended')
+    .filter((c) => String(c.shop_id) === (shop || '0') && issuing(c) && couponPhase(timed(c)) !== 'ended')
     .map((c) => couponRow(ctx, c))
   return ctx.ok(slice(rows, page, PAGE))
 }
@@ -73,11 +75,13 @@ function claim(params, ctx) {
   const phase = couponPhase(timed(coupon))
   if (phase === 'ended') return ctx.fail(400, '优惠券已过期')
   if (phase === 'before') return ctx.fail(400, '优惠券还未开始领取')
+  if (!issuing(coupon)) return ctx.fail(400, '优惠券已停止发放')
   const mine = claimsOf(ctx)
   if (mine.includes(coupon.coupon_id)) return ctx.fail(400, '您已经领取过该优惠券')
   if (coupon.surplus === 0) return ctx.fail(400, '优惠券已被抢光')
   mine.push(coupon.coupon_id)
   if (coupon.surplus > 0) coupon.surplus -= 1
+  if (coupon.have_received !== undefined) coupon.have_received += 1
   return ctx.ok([], { coupon_id: coupon.coupon_id }, '领取成功')
 }
 

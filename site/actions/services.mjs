@@ -69,7 +69,8 @@ function serviceList(params, ctx) {
 const mine = (ctx) => ctx.state.services.orders.filter((o) => String(o.user_id) === customerId(ctx))
 const findMine = (ctx, id) => mine(ctx).find((o) => String(o.id) === String(id ?? ''))
 
-function bookingRow(ctx, order) {
+/** A booking as both faces read it: its words, its service's name and picture, its shop. */
+export function bookingRow(ctx, order) {
   const service = serviceOf(ctx, order.services_id)
   return ctx.expand({
     ...order,
@@ -162,16 +163,29 @@ function createOrder(params, ctx) {
   return ctx.ok(online ? { ...reply, pay_list: PAY_LIST } : reply, {}, '预约成功')
 }
 
+/** The shop's bookings, every customer's, newest first (the console's list). */
+export function shopBookings(ctx, shopId) {
+  return ctx.state.services.orders
+    .filter((o) => String(serviceOf(ctx, o.services_id)?.goods.shop_id ?? '') === String(shopId))
+    .sort((a, b) => b.id - a.id)
+}
+
+/** Cancels a booking awaiting payment or under way and frees its place; the refusal's words otherwise. */
+export function cancelBooking(ctx, order) {
+  if (order.status !== 1 && order.status !== 2) return `该预约${BOOKING_STATUS[order.status]}，不能取消`
+  order.status = 4
+  const places = ctx.state.goods.services[String(order.services_id)]
+  if (places) places.sell_count = Math.max(0, (Number(places.sell_count) || 0) - 1)
+  return ''
+}
+
 function updateStatus(params, ctx) {
   if (!DIGITS.test(String(params.id ?? ''))) return ctx.fail(400, '预约订单ID不正确')
   if (String(params.status ?? '') !== '4') return ctx.fail(400, '订单状态不正确')
   const order = findMine(ctx, params.id)
   if (!order || order.status === 5) return ctx.fail(404, '预约订单不存在')
-  if (order.status !== 1 && order.status !== 2) return ctx.fail(400, `该预约${BOOKING_STATUS[order.status]}，不能取消`)
-  order.status = 4
-  const places = ctx.state.goods.services[String(order.services_id)]
-  if (places) places.sell_count = Math.max(0, (Number(places.sell_count) || 0) - 1)
-  return ctx.ok(bookingRow(ctx, order), {}, '取消成功')
+  const refusal = cancelBooking(ctx, order)
+  return refusal ? ctx.fail(400, refusal) : ctx.ok(bookingRow(ctx, order), {}, '取消成功')
 }
 
 /** For the pay actions: the customer's booking awaiting payment under `orderNo`, or null. */

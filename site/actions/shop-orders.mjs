@@ -1,7 +1,7 @@
 // The merchant console's goods orders: the shop's list by state, shipping by express company or rider
 // service, confirm receipt, edits of unpaid orders, after-sale refunds and refusals. They read and write
 // the customers' own order records (lib/orders.mjs), so the customer's list shows every change.
-import { consoleStaff, merchantState } from '../lib/console.mjs'
+import { consoleStaff, merchantState, recordParam } from '../lib/console.mjs'
 import { findShopOrder, shopOrders, siteTime, statusText } from '../lib/orders.mjs'
 
 const DIGITS = /^\d+$/
@@ -100,16 +100,6 @@ function logisticsInfo(params, ctx, shopId) {
   })
 }
 
-function parseRecord(value) {
-  if (value && typeof value === 'object') return value
-  try {
-    const parsed = JSON.parse(text(value))
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null
-  } catch {
-    return null
-  }
-}
-
 /** The trace a shipped order starts with; the customer's and the console's tracking read it. */
 function firstTrace(ctx, order, info, shopId) {
   const time = siteTime()
@@ -149,7 +139,7 @@ function deliver(params, ctx, shopId) {
   const { order, refusal } = orderOf(params, ctx, shopId)
   if (refusal) return refusal
   if (!shippable(order)) return ctx.fail(400, Number(order.order_status) === 1 ? '该订单无需发货' : '该订单不是待发货订单')
-  const info = parseRecord(params.express_info)
+  const info = recordParam(params.express_info)
   if (!info) return ctx.fail(400, '发货信息不正确')
   const type = Number(info.express_type)
   const flags = order._ship_flags ?? {}

@@ -40,3 +40,14 @@ export function consoleAction(handler) {
     return handler(params, ctx, found)
   }
 }
+
+/** A record param a console form sends (JSON text on the wire, or a record already), else null. */
+export function recordParam(value) {
+  if (value && typeof value === 'object') return Array.isArray(value) ? null : value
+  try {
+    const parsed = JSON.parse(text(value))
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}

@@ -145,6 +145,14 @@ export interface ChosenLinkAnswer extends ChooserAnswer {
 type Callback = () => void
 type Loose = Record<string, unknown>
 
+/** The goods picker's answer: the chosen goods ids (multiple), or a list of the one chosen goods row (single). */
+export type ChosenGoods = ChooserAnswer & ({ type: 'checkbox'; list: Array<number | string> } | { type: 'radio'; list: Loose[] })
+
+/** The coupon chooser's answer: the chosen coupon rows in the order they were ticked. */
+export interface ChosenCoupons extends ChooserAnswer {
+  list: Loose[]
+}
+
 declare module '@/kit/bus' {
   interface BusEvents {
     // store
@@ -214,6 +222,9 @@ declare module '@/kit/bus' {
     // shop front: adverts and the home layout
     advertChoose: [advert: ChosenAdvertAnswer]
     getLink: [answer: ChosenLinkAnswer]
+    // counter: write-off by code and its records
+    writeOffCode: []
+    writeOffRecord: [signal: { status: 'top' | 'bottom' }]
     // customers: radar, customer list, profile, shield list
     shield: []
     Customer_intention: [userId: number | string]
@@ -227,5 +238,9 @@ declare module '@/kit/bus' {
     // merchant orders
     /** the order detail changed an order (edit, refund, refusal): the order list reloads */
     modifyOrder: []
+    // marketing: coupons and pickers
+    addCoupon: []
+    chooseId: [answer: ChosenGoods]
+    chooseCoupon: [answer: ChosenCoupons]
   }
 }

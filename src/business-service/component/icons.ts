@@ -27,6 +27,7 @@ const GLYPHS = {
   youhuiquan: 'M3 6.5h18v3.5a2 2 0 0 0 0 4v3.5H3V14a2 2 0 0 0 0-4zM14.5 6.5v11',
   myVideo: 'M3 5.5h18v13H3zM10 9v6l5-3z',
   live: 'M3 7h12v10H3zM15 10.5l6-3.5v10l-6-3.5',
+  booking: 'M4 6h16v14H4zM4 10.5h16M8.5 3.5v4M15.5 3.5v4M9 15.2l2 2 4-4.2',
   // pictures of the home and the notices
   renew: 'M3.5 8l4.5 4 4-7 4 7 4.5-4-2 11h-13z',
   notice: 'M4 9.5v5h3.5l5 4v-13l-5 4zM16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11',

@@ -20,6 +20,7 @@ export const MENU: readonly MenuSection[] = [
       page('订单核销', 'writeOff', 'writeOff/index', 'order/order/verify'),
       page('商品管理', 'goods', 'goodsManage/goodsManage', 'goods/goods/default'),
       { txt: '订单管理', img: 'order', isTabbar: true, tabbarIndex: 1, powerPath: 'order/order/default' },
+      page('预约管理', 'booking', 'booking/bookingManage', 'order/order/default'),
       page('商品分类', 'goodsClassify', 'goodsClassify/index', 'goods/goods/goods_class'),
       page('相册管理', 'photo', 'photoManage/photo', 'images/images/default'),
       page('会员列表', 'vipList', 'vipList/vipList', 'member/member/default'),

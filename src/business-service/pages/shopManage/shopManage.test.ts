@@ -169,3 +169,16 @@ describe('shop settings', () => {
     expect(toasts()).toEqual(said)
   })
 })
+
+describe('shop settings opened and closed', () => {
+  it('100 times leave no chooser listener behind', async () => {
+    const before = ['chooseGoodsPhoto'].map((name) => kit.bus.count(name as 'chooseGoodsPhoto'))
+    for (let n = 0; n < 100; n++) {
+      const { wrapper } = open()
+      await flushPromises()
+      wrapper.unmount()
+      mounted.pop()
+    }
+    expect(['chooseGoodsPhoto'].map((name) => kit.bus.count(name as 'chooseGoodsPhoto'))).toEqual(before)
+  })
+})
