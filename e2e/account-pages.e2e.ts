@@ -51,7 +51,7 @@ describe('pages of the account', () => {
   it('the sign-in page shows the points and the site’s switch, and leads to the points history', async () => {
     const page = await openHome()
     const sign = await openPage(page, { type: 'mine_sign' })
-    await expect.poll(() => sign.locator('[data-test="sign-card"]').innerText()).toContain('120')
+    await expect.poll(() => sign.locator('[data-test="sign-card"]').innerText()).toContain('3680')
     expect(await sign.locator('[data-test="sign-card"]').innerText()).toContain('签到活动暂未开启')
     await shot(page, 'account-sign')
     await sign.locator('.base-primary-list__row', { hasText: '积分明细' }).click()

@@ -101,14 +101,14 @@ describe('the purchase road', () => {
     const { page } = app
     await page.locator(`${TOP} .good-detail__body`).waitFor({ state: 'visible' })
     await addToCart(page, '1', ['天青', '一壶四杯'])
-    await addToCart(page, '7', ['357g 单饼'])
+    await addToCart(page, '104', ['雾蓝'])
 
     // the cart: newest first, one shop each; one quantity change
     await page.locator(`${TOP} .good-buy-bar__icon`, { hasText: '购物车' }).click()
     await expect.poll(() => page.locator(`${TOP} .shop-car__shop`).count()).toBe(2)
     await page.locator(`${TOP} .shop-car__shop`).first().locator('[aria-label="增加"]').click()
     const update = await waitForAction(site, 'PlatformGoods_updateCart')
-    expect(update.params).toMatchObject({ num: '2', sku_id: '1701' })
+    expect(update.params).toMatchObject({ num: '2', sku_id: '10412' })
     await page.locator(`${TOP} .shop-car__bar .base-checkbox`).click()
     await expect.poll(() => page.locator(`${TOP} .shop-car__sum`).textContent()).toContain('共3件')
     await shot(page, 'buy-cart')

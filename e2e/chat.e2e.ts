@@ -51,7 +51,7 @@ describe('the message centre and a conversation, as a new customer', () => {
     const badges = await centre.locator('.message-row[data-shop]').evaluateAll((rows) =>
       rows.map((r) => [r.querySelector('.message-row__name')?.textContent, r.querySelector('.message-row__badge')?.textContent ?? null]),
     )
-    expect(badges).toEqual([['桃姐茶铺', '9'], ['山野蜂蜜坊', '...'], ['蜀香老灶火锅(武林店)', null]])
+    expect(badges).toEqual([['西湖茶韵旗舰店', '9'], ['良品家居生活馆', '...'], ['蜀香老灶火锅(武林店)', null]])
     expect(await centre.locator('.message-row.is-system').textContent()).toContain('端午节发货安排通知')
     const colour = await centre.locator('.message-row[data-shop="1"] .message-row__avatar').evaluate((el) => getComputedStyle(el).backgroundColor)
     expect(colour).toBe('rgb(184, 195, 126)') // "#" + md5("1001").slice(0, 6)

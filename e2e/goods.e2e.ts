@@ -171,7 +171,7 @@ describe('spec chooser and cart', () => {
     await page.locator(`${TAB0} .spec-choose__confirm`).click()
     const add = await waitForAction(site, 'PlatformGoods_addCart')
     expect(add.params).toMatchObject({ goods_id: '101', sku_id: '10112', num: '1' })
-    await expect.poll(() => page.locator(`${TAB0} .layout-bottom-nav__badge`).textContent()).toBe(String(await readCart()))
+    await expect.poll(() => page.locator(`${TAB0} .layout-bottom-nav__item`, { hasText: "购物车" }).locator(".layout-bottom-nav__badge").textContent()).toBe(String(await readCart()))
     expect(app.errors).toEqual([])
   })
 })

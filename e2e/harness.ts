@@ -290,3 +290,23 @@ export async function openAppAs(site: Pick<Site, 'url'>, openid: string, hashPat
   await recordToasts(app.page)
   return app
 }
+
+/**
+ * Pays with the balance on the visible page: the pay-type chooser's "余额支付" when it asks, then the
+ * trade password; waits for the pay result.
+ */
+export async function payByBalance(page: Page, password: string): Promise<void> {
+  const top = (selector: string) => page.locator(`section.kit-page:not(.kit-page--hidden) ${selector}`)
+  const chooser = top('.pay-dialog__entry').filter({ hasText: '余额支付' })
+  const dialog = top('.password-dialog__box')
+  const deadline = Date.now() + 10000
+  while (!(await chooser.isVisible()) && !(await dialog.isVisible())) {
+    if (Date.now() > deadline) throw new Error('neither the pay-type chooser nor the password dialog opened within 10000 ms')
+    await page.waitForTimeout(50)
+  }
+  if (await chooser.isVisible()) await chooser.click()
+  await dialog.waitFor({ state: 'visible' })
+  await top('.password-dialog__input').fill(password)
+  await top('.password-dialog__confirm').click()
+  await top('.pay-result__title').filter({ hasText: '订单提交成功！' }).waitFor({ state: 'visible' })
+}

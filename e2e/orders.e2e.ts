@@ -252,7 +252,7 @@ describe('vouchers and pickup codes', () => {
     await waitForAction(site, 'PlatformElectroniccard_getVerifyorderlogList', 5000, (p) => p.relate_id === '5103')
     await expect
       .poll(() => top(page, '.base-primary-list__row').allTextContents())
-      .toEqual(['城南小馆 双人下午茶套餐券核销时间：2026-12-24 16:45:58使用1次', '城南小馆 双人下午茶套餐券核销时间：2026-12-21 14:03:11使用1次'])
+      .toEqual(['双人火锅套餐券核销时间：2026-12-24 16:45:58使用1次', '双人火锅套餐券核销时间：2026-12-21 14:03:11使用1次'])
     await shot(page, 'orders-voucher-records')
 
     await page.evaluate(() => {

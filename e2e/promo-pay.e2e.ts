@@ -4,7 +4,7 @@ import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openApp, payByBalance, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const PAGES = fileURLToPath(new URL('../src/qv_merchant/pages/', import.meta.url))
 const hasPage = (name: string): boolean =>
@@ -36,18 +36,6 @@ async function customerKnown(page: Page): Promise<void> {
   await page.locator(`${TOP} .module-float`).waitFor({ state: 'visible' })
 }
 
-/** Pays with the balance: the chooser's "余额支付" when it asks, then the trade password. */
-async function payByBalance(page: Page): Promise<void> {
-  const chooser = page.locator(`${TOP} .pay-dialog__entry`, { hasText: '余额支付' })
-  const password = page.locator(`${TOP} .password-dialog__box`)
-  await expect.poll(async () => (await chooser.isVisible()) || (await password.isVisible()), { timeout: 10000 }).toBe(true)
-  if (await chooser.isVisible()) await chooser.click()
-  await password.waitFor({ state: 'visible' })
-  await page.locator(`${TOP} .password-dialog__input`).fill(PASSWORD)
-  await page.locator(`${TOP} .password-dialog__confirm`).click()
-  await page.locator(`${TOP} .pay-result__title`, { hasText: '订单提交成功！' }).waitFor({ state: 'visible' })
-}
-
 /** Submits the checkout the page is on, paying with the balance. */
 async function checkoutByBalance(page: Page): Promise<void> {
   await page.locator(`${TOP} .confirm-shop`).first().waitFor({ state: 'visible' })
@@ -60,7 +48,7 @@ async function checkoutByBalance(page: Page): Promise<void> {
     await page.locator('.kit-picker').waitFor({ state: 'detached' })
   }
   await page.locator(`${TOP} .confirm-order__submit`).click()
-  await payByBalance(page)
+  await payByBalance(page, PASSWORD)
 }
 
 describe.skipIf(!hasPage('OrderConfirm'))('promotions and bookings paid through the purchase road', () => {
@@ -83,7 +71,7 @@ describe.skipIf(!hasPage('OrderConfirm'))('promotions and bookings paid through 
     const created = await waitForAction(site, 'PlatformServices_createOrder')
     expect(created.params).toMatchObject({ services_id: '401', user_name: '林小溪' })
 
-    await payByBalance(page)
+    await payByBalance(page, PASSWORD)
     expect((await hashQuery(page)).query).toMatchObject({ type: 'pay_result', service_id: expect.any(String) })
     await shot(page, 'promo-pay-booking-result')
     await page.locator(`${TOP} .pay-result__button`, { hasText: '查看订单' }).click()
@@ -106,6 +94,8 @@ describe.skipIf(!hasPage('OrderConfirm'))('promotions and bookings paid through 
     await page.locator(`${TOP} .integral-goods`, { hasText: '陶瓷马克杯' }).click()
     await page.locator(`${TOP} .good-detail__body`).waitFor({ state: 'visible' })
     await page.locator(`${TOP} .good-buy-bar__action`, { hasText: '积分换购' }).click()
+    // the mug comes in two colours
+    await page.locator(`${TOP} .spec-choose__value`, { hasText: '奶白' }).click()
     await expect.poll(() => page.locator(`${TOP} .spec-choose__confirm`).getAttribute('aria-disabled')).toBe('false')
     await page.locator(`${TOP} .spec-choose__confirm`).click()
     await checkoutByBalance(page)
@@ -116,7 +106,7 @@ describe.skipIf(!hasPage('OrderConfirm'))('promotions and bookings paid through 
 
   it('a bargain is bought at the price its friends reached', async () => {
     // no coupon of the customer's takes a part of the price
-    await site.patchState('checkout.coupons.1001', [])
+    await site.patchState('balance.userCoupons', [])
     const page = await open(`${DISTRIBUTION}?type=bargain_detail&activity_id=221&launch_id=9001`, '.bargain-detail__card')
     await customerKnown(page)
     await page.locator(`${TOP} .bargain-detail__button`, { hasText: '立即购买' }).click()

@@ -139,6 +139,8 @@ describe('points mall', () => {
     await customerKnown(page)
     await button(page, '.good-buy-bar__action', '积分换购').click()
     await page.locator(`${TOP} .spec-choose__sheet`).waitFor({ state: 'visible' })
+    // the mug comes in two colours
+    await page.locator(`${TOP} .spec-choose__value`, { hasText: '奶白' }).click()
     await expect.poll(() => page.locator(`${TOP} .spec-choose__confirm`).getAttribute('aria-disabled')).toBe('false')
     await page.locator(`${TOP} .spec-choose__confirm`).click()
     await page.waitForFunction(() => location.hash.includes('type=confirm_order'))

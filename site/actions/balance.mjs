@@ -2,6 +2,7 @@
 // the balance account's identity binding) and own lists: collections, coupons by status, evaluations.
 // The favourites and the goods comments are the goods page's (goods.mjs); this file reads them.
 import { collectedGoods, commentsBy, toggleCollection } from './goods.mjs'
+import { couponsHeld } from '../lib/coupons.mjs'
 
 const PAGE = 10
 const DIGITS = /^\d+$/
@@ -178,10 +179,8 @@ const userCoupons = (inShop) => (params, ctx) => {
   if (!['0', '1', '2'].includes(status)) return ctx.fail(400, '优惠券状态不正确')
   const shop = inShop ? String(params.shop_id ?? '') : '0'
   if (inShop && !DIGITS.test(shop)) return ctx.fail(400, '店铺ID不正确')
-  const rows = ctx.state.balance.userCoupons
-    .filter((c) => String(c.user_id) === customer(ctx) && String(c.status) === status && String(c.shop_id) === shop)
-    .sort((a, b) => b.id - a.id)
-  return ctx.ok(pageOf(rows, params).map(({ user_id, ...coupon }) => coupon))
+  const rows = couponsHeld(ctx).filter((c) => String(c.status) === status && String(c.shop_id) === shop)
+  return ctx.ok(pageOf(rows, params).map(({ user_id, from, order_id, ...coupon }) => coupon))
 }
 
 function collections(params, ctx) {

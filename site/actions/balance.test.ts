@@ -101,7 +101,7 @@ describe("fake site: the customer's own lists", () => {
   })
 
   it.each([
-    ['PlatformCoupon_getUserCouponList', {}, 0, 4],
+    ['PlatformCoupon_getUserCouponList', {}, 0, 2],
     ['PlatformCoupon_getUserCouponList', {}, 2, 3],
     ['Shop_getUserCouponList', { shop_id: '1' }, 0, 2],
     ['Shop_getUserCouponList', { shop_id: '1' }, 1, 1],

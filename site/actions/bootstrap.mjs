@@ -2,6 +2,8 @@
 // (the login with a code, the member centre and the addresses: member.mjs; the distributor binding of
 // a launch link: distribution.mjs).
 
+import { unreadOf } from './chat.mjs'
+
 function upload(params, ctx) {
   if (!ctx.file) return ctx.fail(400, '请选择要上传的文件')
   return ctx.ok([], ctx.saveUpload(ctx.file), '上传成功')
@@ -10,6 +12,7 @@ function upload(params, ctx) {
 function wechatLogin(params, ctx) {
   const user = ctx.user()
   if (!params.openid || params.openid !== user.openid) return ctx.fail(0, '微信授权失败')
+  user.unread_news_num = unreadOf(ctx.state, user.openid)
   return ctx.ok([], ctx.expand(user))
 }
 
@@ -26,7 +29,10 @@ export default {
 
   PlatformIndex_common: (params, ctx) => {
     if (params.template_id !== undefined && !/^$|^\d+$/.test(String(params.template_id))) return ctx.fail(400, '模板ID不正确')
-    return ctx.ok([], ctx.expand(ctx.state.bootstrap.common))
+    const common = ctx.expand(ctx.state.bootstrap.common)
+    // the 消息 tab counts what the customer has not read
+    for (const tab of common.tabbar?.list ?? []) if (tab.link?.type === 'page_news') tab.count = unreadOf(ctx.state, ctx.user().openid)
+    return ctx.ok([], common)
   },
 
   PlatformSite_getSiteAbout: (params, ctx) => ctx.ok([], ctx.expand(ctx.state.bootstrap.site)),

@@ -1,6 +1,7 @@
 // Browsing: goods lists and categories, keyword and typed search, picture albums, short videos and
 // articles. Goods come from the catalogue (site/lib/catalogue.mjs); the rest from fixtures/browse.json.
-import { catalogue, categories, findGoods, goodsCard, leafIdsUnder } from '../lib/catalogue.mjs'
+import { categories, goodsCard, leafIdsUnder, listedGoods, listedRow } from '../lib/catalogue.mjs'
+import { storefront } from '../lib/storefront.mjs'
 
 const DIGITS = /^\d+$/
 const EMPTY_OR_DIGITS = /^$|^\d+$/
@@ -34,7 +35,7 @@ function goodsList(params, ctx) {
   if (!ORDERS.has(order)) return ctx.fail(400, '排序字段不正确')
   const size = Math.min(50, Math.max(1, Number(params.page_size) || 10))
   const leaves = leafIdsUnder(classId)
-  let rows = catalogue.filter((g) => !leaves || leaves.has(g.class_id))
+  let rows = listedGoods(ctx.state).filter((g) => !leaves || leaves.has(g.class_id))
   if (inShop(params)) rows = rows.filter((g) => g.shop_id === Number(params.shop_id))
   if (text(params.is_distribute) === '1') rows = rows.filter((g) => g.distribute.distribution_show === 1)
   if (text(params.is_recommend) === '1') rows = sortGoods(rows, 'sales_volume', 'desc').slice(0, RECOMMENDED)
@@ -46,7 +47,7 @@ function goodsClass(params, ctx) {
   let rows = categories
   if (inShop(params)) {
     // a shop lists the categories its goods stand in, with their parents
-    const own = new Set(catalogue.filter((g) => g.shop_id === Number(params.shop_id)).map((g) => g.class_id))
+    const own = new Set(listedGoods(ctx.state).filter((g) => g.shop_id === Number(params.shop_id)).map((g) => g.class_id))
     const keep = new Set()
     for (const id of own) {
       for (let row = categories.find((c) => c.id === id); row; row = categories.find((c) => c.id === row.pid)) keep.add(row.id)
@@ -81,6 +82,13 @@ function articleResult(article) {
   }
 }
 
+// a shop found by the keyword search opens its home
+function shopResult(shop) {
+  return { id: shop.id, title: shop.name, image: shop.logo, desc: shop.industry_name ?? '', table_name: 'shop', link: { type: 'shop_index', id: shop.id } }
+}
+
+const articleText = (a) => `${a.title} ${a.desc} ${text(a.content).replace(/<[^>]*>/g, ' ')}`
+
 function activityResult(row) {
   return {
     id: row.id,
@@ -96,10 +104,13 @@ function activityResult(row) {
 
 function searchRows(kind, words, params, ctx) {
   const shop = inShop(params) ? Number(params.shop_id) : 0
-  const goods = catalogue.filter((g) => (!shop || g.shop_id === shop) && matches(g.goods_name, words))
-  const articles = ctx.state.browse.articles.filter((a) => matches(`${a.title} ${a.desc}`, words))
+  const goods = listedGoods(ctx.state).filter((g) => (!shop || g.shop_id === shop) && matches(g.goods_name, words))
+  const articles = ctx.state.browse.articles.filter((a) => matches(articleText(a), words))
+  const shops = () => ctx.state.shops.shops.filter((s) => s.status === 1 && (!shop || s.id === shop) && matches(s.name, words))
   switch (kind) {
     case 'product':
+      // the box promises goods, shops and articles: outside a shop the shops whose name holds the words come first
+      return [...(shop ? [] : shops().map(shopResult)), ...goods.map(goodsResult)]
     case 'goods':
       return goods.map(goodsResult)
     case 'article':
@@ -109,7 +120,7 @@ function searchRows(kind, words, params, ctx) {
     case 'service':
       return ctx.state.browse.services.filter((s) => matches(`${s.title} ${s.desc}`, words))
     case 'shop':
-      return ctx.state.browse.shops.filter((s) => (!shop || s.id === shop) && matches(s.name, words))
+      return shops().map((s) => ({ id: s.id, name: s.name, logo: s.logo, month_sales: s.month_sales, coupon_arr: [...s.coupon_arr] }))
     default:
       return []
   }
@@ -152,18 +163,21 @@ function listData(params, ctx) {
 
 function videoRow(video, ctx) {
   const { goods_ids: goodsIds, ...rest } = video
-  const shop = ctx.state.browse.shops.find((s) => s.id === video.shop_id)
+  const shop = storefront(ctx.state, video.shop_id)
   return ctx.expand({
     ...rest,
     is_thumb: ctx.state.browse.likes.includes(video.id) ? 1 : video.is_thumb,
-    goods_list: (goodsIds ?? []).map(findGoods).filter(Boolean).map((g) => ({ id: g.id, goods_name: g.goods_name, price: g.price, pic: g.pic })),
+    goods_list: (goodsIds ?? []).map((id) => listedRow(ctx.state, id)).filter(Boolean).map((g) => ({ id: g.id, goods_name: g.goods_name, price: g.price, pic: g.pic })),
     shop: shop ? { shop_id: shop.id, name: shop.name, logo: shop.logo, phone: ctx.state.bootstrap?.site?.phone ?? '' } : null,
   })
 }
 
+// a video the shop hid in its console (`status` 0) is no customer's to see
+const shown = (v) => v.status === undefined || Number(v.status) === 1
+
 function videosFor(params, ctx) {
   const shop = inShop(params) ? Number(params.shop_id) : 0
-  return ctx.state.browse.videos.filter((v) => !shop || v.shop_id === shop)
+  return ctx.state.browse.videos.filter((v) => shown(v) && (!shop || v.shop_id === shop))
 }
 
 function videoList(params, ctx) {
@@ -173,8 +187,11 @@ function videoList(params, ctx) {
   return ctx.ok(slice(rows, pageOf(params), VIDEO_PAGE).map((v) => videoRow(v, ctx)))
 }
 
+// the platform's classes, and inside a shop that shop's own as well
 function videoClasses(params, ctx) {
-  return ctx.ok(ctx.state.browse.videoClasses.map((c) => ({ ...c })))
+  const shop = inShop(params) ? Number(params.shop_id) : 0
+  const rows = ctx.state.browse.videoClasses.filter((c) => !c.shop_id || Number(c.shop_id) === shop)
+  return ctx.ok(rows.map((c) => ({ ...c })))
 }
 
 /** The feed: the asked video and the ones after it, or (is_next 1) the next ones after it. */
@@ -245,7 +262,7 @@ function articleInfo(params, ctx) {
   article.read_num += 1
   const market = (article.market_data ?? []).map(({ goods_ids: goodsIds, ...module }) => ({
     ...module,
-    list: (goodsIds ?? []).map(findGoods).filter(Boolean).map((g) => ({ ...goodsCard(g), image: g.pic, title: g.goods_name })),
+    list: (goodsIds ?? []).map((id) => listedRow(ctx.state, id)).filter(Boolean).map((g) => ({ ...goodsCard(g), image: g.pic, title: g.goods_name })),
   }))
   return ctx.ok(ctx.expand({ ...article, market_data: market }))
 }

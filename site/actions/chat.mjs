@@ -5,6 +5,7 @@
 // staff; the site has one session customer at a time, so the chat tells its customers apart by openid.
 
 import { consoleStaff } from '../lib/console.mjs'
+import { storefront } from '../lib/storefront.mjs'
 
 const PAGE = 10
 const SOURCES = [1, 2, 3]
@@ -15,6 +16,31 @@ export function nowText(at = new Date()) {
 }
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
+
+// a shop's first staff member is staff `shop * 10 + 1`, chat id "staff-chat-<staff id>"
+const SHOP_STAFF = /^staff-chat-(\d+)1$/
+
+/**
+ * The staff card of a chat id: a seeded one, or the first staff member of an open shop that has no
+ * card of its own yet (so every shop's service entry reaches that shop); undefined for anyone else.
+ */
+export function staffCard(state, chatid) {
+  const id = text(chatid)
+  const seeded = state.chat.staff[id]
+  if (seeded) return seeded
+  const shopId = SHOP_STAFF.exec(id)?.[1]
+  const shop = shopId && storefront(state, shopId)
+  if (!shop || shop.status !== 1) return undefined
+  return { staff_id: Number(shopId) * 10 + 1, shop_id: shop.id, user_name: `${shop.name}客服`, avatar: shop.logo, phone: '', wx_num: '' }
+}
+
+/** Who serves the customer in a shop (the first staff member), or outside one the site's own service. */
+export function servingStaff(state, shopId) {
+  const shop = Number(shopId) > 0 ? storefront(state, shopId) : undefined
+  const chatid = shop ? `staff-chat-${shop.id * 10 + 1}` : 'staff-chat-0'
+  const card = staffCard(state, chatid) ?? {}
+  return { staff_id: card.staff_id ?? 0, staff_chatid: card.staff_id !== undefined ? chatid : '', staff_phone: card.phone ?? '', staff_wx_num: card.wx_num ?? '' }
+}
 
 export function findConversation(state, staffChatid, userOpenid) {
   return state.chat.conversations.find((c) => c.staff_chatid === text(staffChatid) && c.user_openid === text(userOpenid))
@@ -30,7 +56,8 @@ function openConversation(state, staffChatid, userOpenid, shopId) {
   if (found) return found
   const user = customerByOpenid(state, userOpenid)
   const conversation = {
-    shop_id: Number(shopId) || 0,
+    // a conversation is the staff member's shop's, whatever shop the request came from
+    shop_id: Number(staffCard(state, staffChatid)?.shop_id ?? shopId) || 0,
     staff_chatid: text(staffChatid),
     user_openid: text(userOpenid),
     user_id: user.id ?? 0,
@@ -84,7 +111,7 @@ const shownWithAvatars = (state, conversation) => (row) => ({
 })
 
 function staffInfo(params, ctx) {
-  const card = ctx.state.chat.staff[text(params.staff_chatid)]
+  const card = staffCard(ctx.state, params.staff_chatid)
   if (!card) return ctx.fail(404, '客服人员不存在')
   const { avatar, phone, wx_num, user_name } = ctx.expand(card)
   return ctx.ok({ avatar, phone, wx_num, user_name })
@@ -129,7 +156,7 @@ function msgStatus(params, ctx) {
 function messageRefusal(params, ctx) {
   const refused = needsIds(params, ctx)
   if (refused) return refused
-  if (!ctx.state.chat.staff[text(params.staff_chatid)]) return ctx.fail(404, '客服人员不存在')
+  if (!staffCard(ctx.state, params.staff_chatid)) return ctx.fail(404, '客服人员不存在')
   const sendType = Number(params.send_type)
   const content = text(params.content)
   if (sendType !== 1 && sendType !== 2) return ctx.fail(400, '消息类型不正确')
@@ -152,7 +179,7 @@ function evaluate(params, ctx) {
   const star = Number(params.star_num)
   if (!Number.isInteger(star) || star < 1 || star > 5) return ctx.fail(400, '评分不正确')
   if (params.is_resolve !== '0' && params.is_resolve !== '1') return ctx.fail(400, '问题解决状态不正确')
-  const card = ctx.state.chat.staff[text(params.staff_chatid)]
+  const card = staffCard(ctx.state, params.staff_chatid)
   if (!card) return ctx.fail(404, '客服人员不存在')
   ctx.state.chat.ratings.push({
     staff_chatid: text(params.staff_chatid),
@@ -178,8 +205,10 @@ function conversationList(params, ctx) {
     .filter((c) => c.user_openid === openid && c.messages.length)
     .map((c) => {
       const last = c.messages[c.messages.length - 1]
-      const shop = chat.shops[c.shop_id] ?? { name: `店铺${c.shop_id}`, logo: '' }
-      const staff = chat.staff[c.staff_chatid] ?? {}
+      const staff = staffCard(ctx.state, c.staff_chatid) ?? {}
+      // the platform's own service (shop 0) goes by the site's name
+      const owner = storefront(ctx.state, staff.shop_id ?? c.shop_id)
+      const shop = owner ? { name: owner.name, logo: owner.logo } : { name: ctx.state.bootstrap.site.name, logo: ctx.state.bootstrap.site.logo }
       return {
         id: `${c.shop_id}-${staff.staff_id ?? 0}`,
         shop_id: c.shop_id,
@@ -209,6 +238,29 @@ function noticeList(params, ctx) {
   if (!Number.isInteger(page) || page < 1) return ctx.fail(400, '页码不正确')
   const rows = ctx.state.chat.notices.slice((page - 1) * PAGE, page * PAGE).map(({ id, title, image, create_time }) => ({ id, title, image, create_time }))
   return ctx.ok(ctx.expand(rows))
+}
+
+const escapeHtml = (value) => text(value).replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c])
+
+// one notice as an article; opening it reads it
+function noticeInfo(params, ctx) {
+  const notice = ctx.state.chat.notices.find((n) => text(n.id) === text(params.id))
+  if (!notice) return ctx.fail(404, '公告不存在或已下架')
+  notice.read = true
+  const { read: _read, content, ...shown } = notice
+  const body = content ?? `<p>亲爱的用户：</p><p>${escapeHtml(notice.title)}，详情请留意平台后续公告，如有疑问请联系在线客服。</p>`
+  return ctx.ok(ctx.expand({ ...shown, content: body }))
+}
+
+/**
+ * What the customer has not read yet: the shop-side messages of their conversations and the
+ * platform's notices (the login record's `unread_news_num`, the 消息 tab's count).
+ */
+export function unreadOf(state, openid) {
+  const messages = state.chat.conversations
+    .filter((c) => c.user_openid === text(openid))
+    .reduce((sum, c) => sum + c.messages.filter((m) => m.target === 1 && m.status === 2).length, 0)
+  return messages + state.chat.notices.filter((n) => !n.read).length
 }
 
 // ---- the console's side
@@ -367,4 +419,5 @@ export default {
   business_delWord: delWord,
   PlatformNotice_msgList: conversationList,
   PlatformNotice_NoticeList: noticeList,
+  PlatformNotice_NoticeInfo: noticeInfo,
 }

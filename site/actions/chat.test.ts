@@ -62,8 +62,8 @@ describe('message centre', () => {
   it('lists the customer\'s conversations newest first with their unread counts, and the notice summary', async () => {
     const reply = await call({ do: 'PlatformNotice_msgList', openid: 'demo-openid-1001' })
     expect(reply.data.map((c: { name: string; msg_num: number }) => [c.name, c.msg_num])).toEqual([
-      ['桃姐茶铺', 9],
-      ['山野蜂蜜坊', 12],
+      ['西湖茶韵旗舰店', 9],
+      ['良品家居生活馆', 12],
       ['蜀香老灶火锅(武林店)', 0],
     ])
     expect(reply.data[0]).toMatchObject({ shop_id: 1, staff_id: 12, chatid: 'staff-chat-12', user_id: 1001, user_avatar: '' })

@@ -30,10 +30,11 @@ const shopEntry = (shopId: number, goods: unknown[], extra: Record<string, unkno
 })
 const teaSet = { goods_id: 1, sku_id: 1101, num: 1, template_id: 3 }
 const puer = { goods_id: 7, sku_id: 1701, num: 2, template_id: 0 }
+const mugs = { goods_id: 104, sku_id: 10412, num: 2, template_id: 0 }
 const orderData = (shops: unknown[], extra: Record<string, unknown> = {}) =>
   JSON.stringify({ address_id: 11, pay_type: 3, user_id: 1001, sub_user_id: 1001, order_type: 1, shop_list: shops, ...extra })
 
-function create(shops = [shopEntry(1, [teaSet]), shopEntry(2, [puer])], extra = {}) {
+function create(shops = [shopEntry(1, [teaSet]), shopEntry(2, [mugs])], extra = {}) {
   return call('PlatformOrder_createOrder', { sub_user_id: '1001', order_data: orderData(shops, extra) })
 }
 
@@ -48,11 +49,13 @@ beforeEach(() => {
 
 describe('fake site: cart list and changes', () => {
   it('groups the rows by shop with what the cart page reads', () => {
-    state.goods.carts['1001'].push({ cart_id: 3, goods_id: 7, sku_id: 1701, num: 1 })
+    state.goods.carts['1001'].push({ cart_id: 3, goods_id: 7, sku_id: 1701, num: 1 }, { cart_id: 4, goods_id: 104, sku_id: 10411, num: 1 })
     const { data } = call('PlatformGoods_cartList', { page: '1', page_size: '20' })
-    expect(data.map((g: any) => [g.shop_id, g.shop_name, g.goods_list.length])).toEqual([[2, '西湖茶人茶叶专营店', 1], [1, '桃街自营旗舰店', 2]])
-    expect(data[1].goods_list.find((r: any) => r.goods_id === 5)).toMatchObject({ is_free_shipping: 1, sku_price: null, goods_price: '29.90' })
-    expect(data[0].goods_list[0]).toMatchObject({ sku_price: '218.00', spec_id_group: '21:211', shipping_type: '["1","2"]', max_buy: 3 })
+    expect(data.map((g: any) => [g.shop_id, g.shop_name, g.stores_name, g.goods_list.length])).toEqual([[2, '良品家居生活馆', '良品家居生活馆', 1], [1, '西湖茶韵旗舰店', '西湖茶韵旗舰店', 3]])
+    expect(data[0].goods_list[0]).toMatchObject({ is_free_shipping: 1, sku_price: '29.90', spec_name_group: '颜色:奶白', goods_name: '北欧简约陶瓷马克杯 带盖带勺 400ml' })
+    // a seeded row is not free of shipping, so it does not arrive ticked
+    expect(data[1].goods_list.find((r: any) => r.goods_id === 5)).toMatchObject({ is_free_shipping: 0, sku_price: null, goods_price: '29.90' })
+    expect(data[1].goods_list[0]).toMatchObject({ sku_price: '218.00', spec_id_group: '21:211', shipping_type: '["1","2","3"]', max_buy: 3 })
   })
 
   it.each([
@@ -76,12 +79,18 @@ describe('fake site: price preview', () => {
   const preview = (shops: unknown[], extra = {}) => call('PlatformOrder_orderPrice', { order_data: orderData(shops, extra) })
 
   it('offers the modes every goods allows, the usable coupons and the freight of the chosen mode', () => {
-    const { data } = preview([shopEntry(1, [teaSet, { goods_id: 8, sku_id: 0, num: 1 }], { coupon_id: 501 })])
+    const { data } = preview([shopEntry(1, [teaSet, { goods_id: 8, sku_id: 0, num: 1 }], { coupon_id: 7008 })])
     const shop = data.shop_list[0].order_price
     // the kiwis go only by pickup or same-city
     expect(shop.deliver_type).toEqual([{ key: 'self_mention' }, { key: 'same_city' }])
-    expect(shop.coupon_list.map((c: any) => c.id)).toEqual([501])
-    expect(shop).toMatchObject({ goods_prices: 327.9, coupon_price: 20, deliver_cost: 0 })
+    // the customer's unused coupons of this shop and of the platform whose threshold is met
+    expect(shop.coupon_list).toEqual([
+      { id: 7011, title: '全场通用券', money: '5.00' },
+      { id: 7009, title: '生鲜水果券', money: '8.00' },
+      { id: 7008, title: '老茶客9折券', money: '32.79' },
+      { id: 7007, title: '新客立减5元', money: '5.00' },
+    ])
+    expect(shop).toMatchObject({ goods_prices: 327.9, coupon_price: 32.79, deliver_cost: 0 })
     expect(data.canUsePayList.map((p: any) => p.name)).toEqual(['微信支付', '余额支付（可用￥1500.00）'])
   })
 
@@ -100,8 +109,8 @@ describe('fake site: orders and payment', () => {
     state.goods.carts['1001'].push({ cart_id: 3, goods_id: 1, sku_id: 1101, num: 1 })
     const reply = create()
     expect(reply.data).toMatchObject({ out_trade_no: expect.stringMatching(/^T/), order_id: 70001, is_pay: 1, cart_count: 2 })
-    expect(made().map((o: any) => [o.shop_id, o.pay_money, o.order_status_txt])).toEqual([[1, '282.00', '待付款'], [2, '436.00', '待付款']])
-    expect(state.checkout.trades).toEqual([expect.objectContaining({ pay_money: '718.00', pay_status: 0 })])
+    expect(made().map((o: any) => [o.shop_id, o.pay_money, o.order_status_txt])).toEqual([[1, '282.00', '待付款'], [2, '59.80', '待付款']])
+    expect(state.checkout.trades).toEqual([expect.objectContaining({ pay_money: '341.80', pay_status: 0 })])
     expect(call('PlatformOrder_getOrderDetail', { order_id: '70001' }).data).toMatchObject({ id: 70001, receiver_name: '小桃', goods_item: [{ goods_name: '龙泉青瓷 手工功夫茶具套装 礼盒装', num: 1 }] })
   })
 
@@ -109,8 +118,10 @@ describe('fake site: orders and payment', () => {
     ['no address for delivery', [shopEntry(1, [teaSet])], { address_id: undefined }, '请选择收货地址'],
     ['a pickup point that is not offered', [shopEntry(1, [teaSet], { deliver_type: 2, self_mention_id: 999 })], {}, '请选择自提点'],
     ['an address outside the same-city range', [shopEntry(1, [teaSet], { deliver_type: 3 })], { address_id: 12 }, '收货地址超出同城配送范围（5公里），请选择其他配送方式'],
-    ['a coupon below its threshold', [shopEntry(2, [{ ...puer, num: 1 }], { coupon_id: 502 })], {}, '所选优惠券不可用，请重新选择'],
-    ['a required goods message left empty', [shopEntry(1, [{ goods_id: 10, sku_id: 0, num: 1 }])], {}, '请填写桃街定制 帆布托特包的刻字内容'],
+    ['a coupon below its threshold', [shopEntry(1, [{ goods_id: 5, sku_id: 0, num: 1 }], { coupon_id: 7008 })], {}, '所选优惠券不可用，请重新选择'],
+    ['a coupon of another shop', [shopEntry(2, [mugs], { coupon_id: 7008 })], {}, '所选优惠券不可用，请重新选择'],
+    ['a platform coupon in an order of two shops', [shopEntry(1, [teaSet], { coupon_id: 7011 }), shopEntry(2, [mugs])], {}, '所选优惠券不可用，请重新选择'],
+    ['a required goods message left empty', [shopEntry(1, [{ goods_id: 10, sku_id: 0, num: 1 }])], {}, '请填写西湖茶韵 定制帆布托特包的刻字内容'],
   ])('refuses %s', (_case, shops, extra, msg) => {
     expect(create(shops, extra)).toMatchObject({ code: 400, msg })
     expect(made()).toEqual([])
@@ -123,7 +134,7 @@ describe('fake site: orders and payment', () => {
     expect(call('PlatformPay_orderPay', { order_no: no, pay_type: '3', pay_password: '111111' }).msg).toBe('交易密码错误，还可输入4次')
     expect(call('PlatformPay_orderPay', { order_no: no, pay_type: '3', pay_password: '135790' }).data).toEqual({ pay_status: 1 })
     expect(call('PlatformPay_orderPay', { order_no: no, pay_type: '3', pay_password: '135790' }).msg).toBe('该订单已支付')
-    expect(balance().stored_money).toBe('782.00')
+    expect(balance().stored_money).toBe('1158.20')
     expect(call('PlatformPay_orderQuery', { order_no: no }).data.pay_status).toBe(1)
     expect(made().map((o: any) => o.order_status_txt)).toEqual(['待发货', '待发货'])
   })
@@ -160,7 +171,7 @@ describe('fake site: orders and payment', () => {
     const { pay_url: address } = call('PlatformPay_orderPay', { order_no: no, pay_type: type, return_url: 'http://app.test/#/pay' }).data
     const url = new URL(address)
     const page = cashier({ method: 'GET', url, form: {}, state, origin: 'http://site.test' })
-    expect(page.body).toContain('￥718.00')
+    expect(page.body).toContain('￥341.80')
     expect(page.body).toContain(name)
     expect(page.body).toContain('href="http://app.test/#/pay"')
     const form = { trade: no, return: 'http://app.test/#/pay', pay_type: /name="pay_type" value="(\d+)"/.exec(page.body)![1] }
@@ -179,7 +190,7 @@ describe('fake site: orders and payment', () => {
     expect(call('PlatformGiftpay_userGiftpay', { gift_pay_id: '31' }).code).toBe(200)
     expect(call('PlatformGiftpay_userGiftpay', { gift_pay_id: '31' }).msg).toBe('暂无可领取的支付有礼')
     expect(call('PlatformGiftpay_getGiftpay', { order_id: String(id) }).data.is_use).toBe(0)
-    expect(state.checkout.coupons['1001'].at(-1)).toMatchObject({ title: '桃街自营 无门槛券', money: '15.00', used: 0 })
+    expect(state.balance.userCoupons.at(-1)).toMatchObject({ user_id: 1001, shop_id: 1, name: '西湖茶韵 无门槛券', money: '15.00', status: 0, from: 'gift' })
   })
 
   it('sets a first trade password from two equal entries, and changes it with the current one', () => {

@@ -4,6 +4,9 @@ import { existsSync } from 'node:fs'
 import { commentsOf, detailOf, openGroups, phaseOf, timed } from '../lib/goods-detail.mjs'
 import { cartOf, customerId, noteCartCount } from '../lib/cart.mjs'
 import { goodsOnSale } from '../lib/console-goods.mjs'
+import { inSeconds } from '../lib/activity-times.mjs'
+import { shopCard } from '../lib/storefront.mjs'
+import { startOf } from '../lib/clock.mjs'
 
 const DIGITS = /^\d+$/
 const COMMENT_PAGE = 10
@@ -44,9 +47,9 @@ function goodsInfo(params, ctx) {
   const detail = findGoods(ctx, id)
   if (!detail) return ctx.fail(404, '商品不存在或已下架')
   const { skus, ...reply } = detail
-  const { shops, vipCard, services, collections } = ctx.state.goods
+  const { vipCard, services, collections } = ctx.state.goods
   reply.goods.stock = skus.length ? skus.reduce((sum, s) => sum + (Number(s.stock) || 0), 0) : reply.goods.stock
-  reply.shop = ctx.expand(shops[String(reply.goods.shop_id)] ?? shops['1'])
+  reply.shop = ctx.expand(shopCard(ctx.state, reply.goods.shop_id))
   reply.vip_card = ctx.expand(vipCard)
   reply.is_collection = (collections[customerId(ctx)] ?? []).includes(Number(id)) ? 1 : 0
   if (services[id]) reply.services = { ...services[id] }
@@ -173,7 +176,8 @@ export function activityOf(ctx, kind, rawId) {
   const id = String(rawId ?? '')
   if (!DIGITS.test(id)) return null
   const found = ctx.state.goods.activities[kind].find((a) => String(a.id) === id)
-  return found ? ctx.expand(timed(found)) : null
+  // the console's times are texts; a stopped activity is over for the customer
+  return found && !found.stopped ? ctx.expand(timed(inSeconds(found), startOf(ctx.state))) : null
 }
 
 const activity = (kind, missing, extra = () => ({})) => (params, ctx) => {
@@ -217,7 +221,7 @@ export default {
   PlatformMember_userCollectionEdit: collect,
   PlatformSeckill_getSeckill: activity('seckill', '秒杀活动不存在或已下架'),
   PlatformGroup_getGroup: activity('group', '拼团活动不存在或已下架', (record, ctx) => ({
-    group_log_list: ctx.expand(openGroups(ctx.state.goods.groups[String(record.id)])),
+    group_log_list: ctx.expand(openGroups(ctx.state.goods.groups[String(record.id)], startOf(ctx.state))),
   })),
   PlatformBargain_getBargain: activity('bargain', '砍价活动不存在或已下架', (record, ctx) => ({
     launch_id: runningLaunch(ctx, record.id)?.id ?? 0,

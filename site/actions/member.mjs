@@ -1,6 +1,11 @@
 // The member's account: login and its session, the member centre, profile, phone binding, addresses,
 // cancellation, agreements, notice settings and the message official account.
 import QRCode from 'qrcode'
+import { balanceAccount } from './balance.mjs'
+import { unreadOf } from './chat.mjs'
+import { couponsHeld } from '../lib/coupons.mjs'
+import { ordersOf, statusText } from '../lib/orders.mjs'
+import { regions } from '../lib/regions.mjs'
 
 const PHONE = /^1\d{10}$/
 const SIX_DIGITS = /^\d{6}$/
@@ -82,11 +87,38 @@ function login(params, ctx) {
   }
   const user = ctx.user()
   if (!user.id) return ctx.fail(401, '登录失败')
+  user.unread_news_num = unreadOf(ctx.state, user.openid)
   return ctx.ok([], ctx.expand(user), '登录成功')
 }
 
+/** The centre's figures, counted from the stores the order, balance, coupon and points pages read. */
+function figures(ctx) {
+  const orders = ordersOf(ctx)
+  const count = (test) => orders.filter(test).length
+  const status = (n) => (order) => Number(order.order_status) === n
+  return {
+    order: {
+      pay_count: count(status(0)),
+      deliver_count: count(status(1)),
+      take_count: count(status(2)),
+      comment_count: count((o) => statusText(o) === '待评价'),
+      refund_count: count(status(4)),
+    },
+    // "我的" shows the platform's coupons, as the coupon list outside a shop does
+    coupon_count: couponsHeld(ctx).filter((c) => Number(c.status) === 0 && Number(c.shop_id) === 0).length,
+    stored_money: balanceAccount(ctx).stored_money,
+    integral: Number(ctx.state.promo?.points?.[sessionId(ctx)] ?? 0),
+  }
+}
+
 // inside a shop the centre is asked with the shop's keys; the member's figures are the same
-const userCenter = (params, ctx) => ctx.ok(ctx.expand(own(ctx, 'centers', emptyCenter)))
+function userCenter(params, ctx) {
+  const center = structuredClone(own(ctx, 'centers', emptyCenter))
+  const { order, ...money } = figures(ctx)
+  center.order = order
+  Object.assign(center.member_data, money)
+  return ctx.ok(ctx.expand(center))
+}
 
 function addressList(params, ctx) {
   const page = Math.max(1, Number(params.page) || 1)
@@ -98,7 +130,7 @@ function addressList(params, ctx) {
 }
 
 function regionOf(ctx, code) {
-  for (const province of member(ctx).areas) {
+  for (const province of regions) {
     for (const city of province.children ?? []) {
       const district = (city.children ?? []).find((d) => d.value === code)
       if (district) return { province: province.label, city: city.label, district: district.label }
@@ -244,7 +276,7 @@ export default {
   Member_getUserCenter: userCenter,
   PlatformVipcard_getOrderList: vipCards,
   Vipcard_getOrderList: vipCards,
-  PlatformIndex_getAreaList: (params, ctx) => ctx.ok(member(ctx).areas),
+  PlatformIndex_getAreaList: (params, ctx) => ctx.ok(regions),
   PlatformMember_userAddressList: addressList,
   PlatformMember_userAddress: saveAddress,
   PlatformMember_userAddressDel: deleteAddress,

@@ -71,4 +71,17 @@ describe('addresses', () => {
     expect(list.map((a: { consigner: string; is_default: number }) => [a.consigner, a.is_default])).toEqual([['小李', 1], ['小桃', 0], ['桃妈', 0]])
     expect(list[0]).toMatchObject({ province: '广东省', city: '深圳市', district: '南山区' })
   })
+
+  it('offers every province down to its districts, and saves an address anywhere in it', async () => {
+    const regions = (await call({ do: 'PlatformIndex_getAreaList' })).data
+    expect(regions).toHaveLength(34)
+    const names = (nodes: { label: string }[]) => nodes.map((n) => n.label)
+    expect(names(regions)).toEqual(expect.arrayContaining(['北京市', '新疆维吾尔自治区', '香港特别行政区', '台湾省']))
+    // every branch ends in districts, a municipality is its own one city
+    expect(regions.every((p: any) => p.children.length && p.children.every((c: any) => c.children.length))).toBe(true)
+    expect(names(regions.find((p: any) => p.label === '上海市').children)).toEqual(['上海市'])
+    expect((await call({ do: 'PlatformMember_userAddress', ...valid, area: '370202' })).code).toBe(200)
+    const saved = (await call({ do: 'PlatformMember_userAddressList' })).data[0]
+    expect(saved).toMatchObject({ province: '山东省', city: '青岛市', district: '市南区' })
+  })
 })

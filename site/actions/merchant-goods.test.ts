@@ -27,7 +27,7 @@ describe('the goods list of a shop', () => {
     expect(pages.map((p) => p.length)).toEqual([10, 10, 3, 0])
     expect(new Set(pages.flat()).size).toBe(23)
     const row = (await act('business_getGoodsList', { status: 1, page: 1 })).info[0]
-    expect(row).toEqual({ goods_id: 2024, goods_name: '秘制麻酱小料 250g', pic: expect.stringContaining('/goods-133.jpg'), goods_type: 0, check_status: 1, state: 1, price: '9.90', stock: 0, sale_count: 2380 })
+    expect(row).toEqual({ goods_id: 2024, goods_name: '秘制麻酱小料 250g', pic: expect.stringContaining('/shelf-2024.jpg'), goods_type: 0, check_status: 1, state: 1, price: '9.90', stock: 0, sale_count: 2380 })
     const warehouse = (await act('business_getGoodsList', { status: 2, page: 1 })).info
     expect(warehouse.map((g: any) => [g.check_status, g.state])).toEqual([[0, 0], [2, 0], [1, 0], [1, 0]])
     expect(await ids({ status: 2, page: 1, goods_name: '锅底' })).toEqual([2027, 2029])

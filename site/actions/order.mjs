@@ -8,6 +8,7 @@ import { addressesOf } from './member.mjs'
 import { bargainCutMoney } from './promo.mjs'
 import { balanceAccount } from './balance.mjs'
 import { findGoods, skuOf } from './goods.mjs'
+import { couponValue, usableCoupons, useCoupon } from '../lib/coupons.mjs'
 
 const DIGITS = /^\d+$/
 const ACTIVITY_OF_ORDER_TYPE = { 3: 'seckill', 4: 'group', 5: 'integral' }
@@ -26,8 +27,6 @@ function readOrderData(params) {
   }
   return refuse('订单信息不正确')
 }
-
-const couponsOf = (ctx) => (ctx.state.checkout.coupons[customerId(ctx)] ??= [])
 
 function addressOf(ctx, id) {
   if (id === undefined || id === null || Number(id) === 0) return null
@@ -73,7 +72,7 @@ function offeredModes(ctx, shopId, lines) {
 }
 
 /** One shop's share of a checkout, priced; `strict` refuses what the preview only reports. */
-function priceShop(ctx, entry, { orderType, address, strict }) {
+function priceShop(ctx, entry, { orderType, address, strict, alone }) {
   const shopId = String(entry.shop_id ?? '')
   const shop = settingOf(ctx, shopId) ?? refuse('店铺不存在或已关闭')
   const lines = (Array.isArray(entry.goods) ? entry.goods : []).map((line) => lineOf(ctx, line, orderType, entry.activity_id))
@@ -115,11 +114,11 @@ function priceShop(ctx, entry, { orderType, address, strict }) {
     if (strict && (!String(entry.receiver_name ?? '').trim() || !String(entry.receiver_phone ?? '').trim())) refuse('请填写提货人信息')
   }
 
-  const usable = couponsOf(ctx).filter((c) => !c.used && String(c.shop_id) === shopId && goodsPrice >= money(c.full))
+  const usable = usableCoupons(ctx, shopId, goodsPrice, { platform: alone })
   const couponId = Number(entry.coupon_id) || 0
   const coupon = couponId ? usable.find((c) => Number(c.id) === couponId) : undefined
   if (strict && couponId && !coupon) refuse('所选优惠券不可用，请重新选择')
-  const couponPrice = coupon ? Math.min(money(coupon.money), goodsPrice) : 0
+  const couponPrice = coupon ? Math.min(couponValue(coupon, goodsPrice), goodsPrice) : 0
 
   if (strict) {
     for (const line of lines) {
@@ -136,7 +135,7 @@ function priceShop(ctx, entry, { orderType, address, strict }) {
   const total = money(Math.max(0, goodsPrice + deliverCost - couponPrice - cutMoney))
   const preview = {
     deliver_type: offered.map((key) => ({ key })),
-    coupon_list: usable.map((c) => ({ id: c.id, title: c.title, money: c.money })),
+    coupon_list: usable.map((c) => ({ id: c.id, title: c.name, money: money(couponValue(c, goodsPrice)).toFixed(2) })),
     discount_activity_details: {},
     selfmention_list: offered.includes('self_mention') ? (shop.selfmention ?? []).map(pickupRow) : [],
     goods_prices: goodsPrice,
@@ -156,7 +155,10 @@ function priceShop(ctx, entry, { orderType, address, strict }) {
 function priceAll(ctx, data, strict) {
   const orderType = Number(data.order_type) || 1
   const address = addressOf(ctx, data.address_id)
-  const shops = data.shop_list.map((entry) => priceShop(ctx, entry, { orderType, address, strict }))
+  const alone = data.shop_list.length === 1
+  const shops = data.shop_list.map((entry) => priceShop(ctx, entry, { orderType, address, strict, alone }))
+  const chosen = shops.map((s) => s.coupon?.id).filter(Boolean)
+  if (strict && new Set(chosen).size !== chosen.length) refuse('一张优惠券只能用于一个店铺')
   return { orderType, address, shops, total: money(shops.reduce((sum, s) => sum + s.total, 0)) }
 }
 
@@ -252,9 +254,11 @@ function createOrder(params, ctx) {
       service_time: '',
     }
   })
-  for (const s of shops) if (s.coupon) s.coupon.used = 1
   tradesOf(ctx.state).push(trade)
-  for (const order of made) addOrder(ctx, order)
+  for (const order of made) {
+    addOrder(ctx, order)
+    if (order.coupon_id) useCoupon(ctx, order.coupon_id, order.order_id, trade.create_time)
+  }
   const reply = { out_trade_no: trade.out_trade_no, order_id: made[0].order_id, is_pay: total > 0 ? 1 : 0 }
   if (total <= 0) markPaid(ctx.state, trade, trade.pay_type)
   // what was bought from the cart leaves it

@@ -5,6 +5,8 @@ import QRCode from 'qrcode'
 import { addGoodsComment } from './goods.mjs'
 import { consoleStaff } from '../lib/console.mjs'
 import { findOrder, findShopOrder, ordersOf, siteTime, statusText } from '../lib/orders.mjs'
+import { shopCard } from '../lib/storefront.mjs'
+import { returnCoupon } from '../lib/coupons.mjs'
 
 const DIGITS = /^\d+$/
 const PAGE = 10
@@ -23,11 +25,8 @@ function pageOf(params, ctx) {
 const slice = (rows, page) => rows.slice((page - 1) * PAGE, page * PAGE)
 
 function shopOf(ctx, shopId) {
-  const id = String(shopId ?? '')
-  const own = (ctx.state.shops?.shops ?? []).find((shop) => String(shop.id) === id)
-  if (own) return { shop_id: own.id, shop_name: own.name, logo: own.logo }
-  const plain = ctx.state.goods?.shops?.[id]
-  return plain ? { shop_id: plain.shop_id, shop_name: plain.shop_name, logo: plain.logo } : { shop_id: Number(id) || 0, shop_name: '', logo: '' }
+  const { shop_id, shop_name, logo } = shopCard(ctx.state, shopId)
+  return { shop_id, shop_name, logo }
 }
 
 const card = (entry) => ({ ...entry, finish: Number(entry.status) === 2 ? 1 : 0 })
@@ -91,6 +90,7 @@ function updateStatus(params, ctx) {
     case '6':
       if (now !== 0) return ctx.fail(400, '订单已支付，不能取消')
       order.order_status = 6
+      returnCoupon(ctx, order.order_id)
       return ctx.ok([], {}, '取消成功')
     case '3':
       if (now !== 2) return ctx.fail(400, '订单尚未发货，不能确认收货')
@@ -175,8 +175,12 @@ function expressInfo(params, ctx) {
   const order = trackedOrder(params, ctx, id)
   if (!order) return ctx.fail(404, '订单不存在')
   const delivery = Number(order.delivery_type)
-  if ((delivery !== 1 && delivery !== 3) || Number(order.order_status) === 0) return ctx.fail(400, '该订单暂无物流信息')
+  const status = Number(order.order_status)
+  if ((delivery !== 1 && delivery !== 3) || status === 0 || status === 6) return ctx.fail(400, '该订单暂无物流信息')
   const traces = (ctx.state.orders.traces ??= {})
+  // a waybill comes with the shipping: before it (or an after-sale asked before it) there is none
+  const shipped = status === 2 || status === 3 || ((status === 4 || status === 5) && Number(order.refund_from ?? 2) >= 2)
+  if (!traces[id] && !shipped) return ctx.fail(400, '商家尚未发货，暂无物流信息')
   const trace = (traces[id] ??= defaultTrace(order))
   const count = Math.min(trace.steps.length, Math.max(1, Number(trace.shown) || 1))
   trace.shown = count + 1

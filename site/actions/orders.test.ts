@@ -38,7 +38,7 @@ describe('fake site: order lists', () => {
     expect(await ids({ status: '5' })).toEqual([3006, 3002, 2907, 2906, 2903])
     expect(await ids({ status: '-1', order_type: '4' })).toEqual([3008])
     // in a shop only that shop's orders
-    expect(await ids({ status: '0', shop_id: '2' })).toEqual([3014])
+    expect(await ids({ status: '0', shop_id: '3' })).toEqual([2914, 2912])
   })
 
   it('another customer starts with no orders; a new order gets its numbers and comes first', async () => {
@@ -106,6 +106,7 @@ describe('fake site: tracking', () => {
   it.each([
     ['an unpaid order', '3015', '该订单暂无物流信息'],
     ['a pickup order', '3009', '该订单暂无物流信息'],
+    ['an order waiting to be shipped', '3013', '商家尚未发货，暂无物流信息'],
     ['no order', '77', '订单不存在'],
   ])('refuses %s', async (_name, id, msg) => {
     expect((await call('PlatformBusiness_getExpressInfo', { order_id: id })).msg).toBe(msg)

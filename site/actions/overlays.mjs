@@ -10,7 +10,8 @@ function sendCode(params, ctx) {
   if (!PHONE.test(phone)) return ctx.fail(400, '手机号格式不正确')
   const type = String(params.type ?? '')
   ctx.state.overlays.sent.push({ phone, type, code: ctx.state.overlays.smsCode })
-  return ctx.ok([], {}, '发送成功')
+  // a demo site sends no SMS: it tells the code it would have sent
+  return ctx.ok([], { demo_code: ctx.state.overlays.smsCode }, `发送成功（演示站点验证码：${ctx.state.overlays.smsCode}）`)
 }
 
 // the last code sent to this phone for this purpose

@@ -5,6 +5,7 @@ import { findTrade, markPaid, money, ordersOf, ordersOfTrade, yuan } from '../li
 import { balanceAccount, payRecharge } from './balance.mjs'
 import { planTrade } from './plans.mjs'
 import { findUnpaidBooking, markBookingPaid } from './services.mjs'
+import { giveCoupon } from '../lib/coupons.mjs'
 
 const SIX_DIGITS = /^\d{6}$/
 const DIGITS = /^\d+$/
@@ -156,9 +157,7 @@ function claimGift(params, ctx) {
   if (!order) return ctx.fail(400, '暂无可领取的支付有礼')
   const coupon = gift.coupon
   const amount = money(coupon.money) || money((money(coupon.low_money) + money(coupon.height_money)) / 2)
-  const list = (ctx.state.checkout.coupons[customerId(ctx)] ??= [])
-  const id = ctx.state.checkout.nextCouponId++
-  list.push({ id, shop_id: Number(shopId), title: coupon.title, money: yuan(amount), full: coupon.full ?? '0.00', used: 0, from_gift: gift.id })
+  const { id } = giveCoupon(ctx, { ...coupon, type: 1, money: yuan(amount) }, { shopId, from: 'gift' })
   ctx.state.checkout.claims.push({ order_id: order.order_id, gift_pay_id: gift.id, coupon_id: id })
   return ctx.ok({ coupon_id: id }, {}, '领取成功')
 }

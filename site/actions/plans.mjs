@@ -245,7 +245,7 @@ function applyEntry(params, ctx) {
   const industry = industryOf(state, params.industry_id)
   if (!industry) return ctx.fail(400, '请选择正确主营类目')
   const codes = [params.province, params.city, params.district].map(text)
-  const names = regionNames(state, codes)
+  const names = regionNames(codes)
   if (!names || text(params.area_code) !== codes[2]) return ctx.fail(400, '请选择正确地址')
   const lng = Number(params.lng)
   const lat = Number(params.lat)

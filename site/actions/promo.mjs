@@ -3,6 +3,8 @@
 // goods and launches are those of goods.mjs; coupons, claims, points and cuts are kept here.
 import { phaseOf, timed } from '../lib/goods-detail.mjs'
 import { activityOf, findGoods } from './goods.mjs'
+import { startOf } from '../lib/clock.mjs'
+import { couponsHeld, giveCoupon } from '../lib/coupons.mjs'
 
 const DIGITS = /^\d+$/
 const customerId = (ctx) => String(ctx.user().id ?? '')
@@ -30,20 +32,15 @@ function person(ctx, userId) {
 
 // coupons ------------------------------------------------------------------------------------------
 
-function claimsOf(ctx) {
-  const all = ctx.state.promo.claims
-  return (all[customerId(ctx)] ??= [])
-}
-
-/** Whether the customer now asking holds the coupon (the home's coupon module reads it too). */
-export const hasClaimed = (ctx, couponId) => claimsOf(ctx).includes(Number(couponId))
+/** Whether the customer now asking holds the coupon, used or not (the home's coupon module reads it too). */
+export const hasClaimed = (ctx, couponId) => couponsHeld(ctx).some((c) => c.coupon_id === Number(couponId))
 
 const couponPhase = (coupon) => phaseOf(coupon)
 /** The console's issuing switch (actions/marketing.mjs): a stopped coupon is not offered. */
 const issuing = (coupon) => Number(coupon.receive_status ?? 1) !== 0
 
 function couponRow(ctx, coupon) {
-  const row = ctx.expand(timed(coupon))
+  const row = ctx.expand(timed(coupon, startOf(ctx.state)))
   return { ...row, is_receive: hasClaimed(ctx, coupon.coupon_id) ? 1 : 0, shop_name: shopName(ctx, coupon.shop_id) }
 }
 
@@ -54,7 +51,7 @@ function couponList(params, ctx) {
   if (!page) return ctx.fail(400, '页码不正确')
   const shop = shopOf(params)
   const rows = ctx.state.promo.coupons
-    .filter((c) => String(c.shop_id) === (shop || '0') && issuing(c) && couponPhase(timed(c)) !== 'ended')
+    .filter((c) => String(c.shop_id) === (shop || '0') && issuing(c) && couponPhase(timed(c, startOf(ctx.state))) !== 'ended')
     .map((c) => couponRow(ctx, c))
   return ctx.ok(slice(rows, page, PAGE))
 }
@@ -72,14 +69,14 @@ function claim(params, ctx) {
   const coupon = findCoupon(ctx, params.coupon_id)
   const shop = shopOf(params)
   if (!coupon || (shop && String(coupon.shop_id) !== shop)) return ctx.fail(404, '优惠券不存在')
-  const phase = couponPhase(timed(coupon))
+  const phase = couponPhase(timed(coupon, startOf(ctx.state)))
   if (phase === 'ended') return ctx.fail(400, '优惠券已过期')
   if (phase === 'before') return ctx.fail(400, '优惠券还未开始领取')
   if (!issuing(coupon)) return ctx.fail(400, '优惠券已停止发放')
-  const mine = claimsOf(ctx)
-  if (mine.includes(coupon.coupon_id)) return ctx.fail(400, '您已经领取过该优惠券')
+  if (hasClaimed(ctx, coupon.coupon_id)) return ctx.fail(400, '您已经领取过该优惠券')
   if (coupon.surplus === 0) return ctx.fail(400, '优惠券已被抢光')
-  mine.push(coupon.coupon_id)
+  // the claimed coupon is valid as long as the coupon-centre one is
+  giveCoupon(ctx, timed(coupon, startOf(ctx.state)))
   if (coupon.surplus > 0) coupon.surplus -= 1
   if (coupon.have_received !== undefined) coupon.have_received += 1
   return ctx.ok([], { coupon_id: coupon.coupon_id }, '领取成功')
@@ -259,7 +256,7 @@ function userGroup(params, ctx) {
     const record = activityOf(ctx, 'group', activityId)
     const goods = record && findGoods(ctx, record.goods_id)?.goods
     if (!goods) break
-    const row = timed(entry, now)
+    const row = timed(entry, startOf(ctx.state))
     const size = Number(row.allCount ?? record.group_success) || 2
     const joined = Math.max(1, Math.min(size, Number(entry.members ?? size - row.group_surplus_count)))
     const surplus = Math.max(0, size - joined)

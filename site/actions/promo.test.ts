@@ -58,16 +58,16 @@ describe('fake site: coupons', () => {
 
 describe('fake site: activity lists and the points mall', () => {
   it.each([
-    ['PlatformSeckill_getSeckillList', '1', [1, 2, 201, 202, 203, 204]],
+    ['PlatformSeckill_getSeckillList', '1', [1, 2, 201, 202, 203, 204, 251, 252]],
     ['PlatformSeckill_getSeckillList', '2', [3]],
-    ['PlatformGroup_getGroupList', '2', [213]],
+    ['PlatformGroup_getGroupList', '2', [213, 238, 239, 240]],
     ['PlatformBargain_getBargainList', '2', [223]],
   ])('%s tab %s lists %j', (action, status, ids) => {
     expect(call(action, { page: '1', status }).data.map((r: any) => r.id)).toEqual(ids)
   })
 
   it('a shop lists its own goods’ activities and refuses a status other than 1 or 2', () => {
-    expect(call('Seckill_getSeckillList', { shop_id: '2', status: '1' }).data.map((r: any) => r.id)).toEqual([1])
+    expect(call('Seckill_getSeckillList', { shop_id: '2', status: '1' }).data.map((r: any) => r.id)).toEqual([203, 204])
     expect(call('PlatformGroup_getGroupList', { status: '3' })).toMatchObject({ code: 400, msg: '状态值不正确' })
   })
 

@@ -91,7 +91,7 @@ function editShopInfo(params, ctx, { staff, shop }) {
   let region = null
   if (['province', 'city', 'district'].some((key) => key in info)) {
     const codes = [info.province, info.city, info.district].map(text)
-    const names = regionNames(ctx.state, codes)
+    const names = regionNames(codes)
     if (!names || text(info.area_code) !== codes[2]) return ctx.fail(400, '请选择正确的所在区域')
     region = { codes, names }
   }

@@ -103,9 +103,9 @@ describe('the order detail and its changes', () => {
     expect(await edit(2912, { modify_money: '-1' })).toMatchObject({ code: 400, msg: '订单总价不正确' })
     expect(await edit(2912, { receiver_phone: '12' })).toMatchObject({ code: 400, msg: '收货人电话不正确' })
     expect(await edit(2912)).toMatchObject({ code: 200 })
-    expect((await staff('business_orderDetail', { order_id: 2912 })).info).toMatchObject({ receiver_name: '林小桃', pay_money: '3680.00', seller_remarks: '加急' })
-    expect(await edit(2912, { modify_money: '3500' })).toMatchObject({ code: 200 })
-    expect((await customerView(2912)).pay_money).toBe('3500.00')
+    expect((await staff('business_orderDetail', { order_id: 2912 })).info).toMatchObject({ receiver_name: '林小桃', pay_money: '411.60', seller_remarks: '加急' })
+    expect(await edit(2912, { modify_money: '399' })).toMatchObject({ code: 200 })
+    expect((await customerView(2912)).pay_money).toBe('399.00')
   })
 
   it('settles after-sales: a refund the site refuses says why, an offline refund and a refusal change the customer’s order', async () => {

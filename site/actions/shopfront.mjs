@@ -200,6 +200,13 @@ function refreshHome(ctx, shop) {
   if (own(ctx).layouts[shop]?.saved) rebuildHome(ctx, shop)
 }
 
+/** Makes the customer's home of a shop from its saved layout the first time it is asked for (a seeded layout counts as saved). */
+export function shopHome(ctx, shop) {
+  const id = String(shop ?? '')
+  if (!ctx.state.shops.homes[id] && own(ctx).layouts[id]?.saved) rebuildHome(ctx, id)
+  return ctx.state.shops.homes[id]
+}
+
 export default {
   Advert_advertList: guarded(advertList),
   Advert_advertDetail: guarded(advertDetail),

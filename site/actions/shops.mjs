@@ -1,7 +1,8 @@
 // Shops: the shop directory (classes, nearby and class lists), a shop's start-up data and decorated
 // home, and the customer's followed shops with their goods feed.
 import QRCode from 'qrcode'
-import pages from './pages.mjs'
+import pages, { answeredPage } from './pages.mjs'
+import { shopHome } from './shopfront.mjs'
 
 const PAGE_SIZE = 10
 const SORTS = new Set(['default', 'distance', 'month_sales'])
@@ -82,7 +83,7 @@ async function shopStart(params, ctx) {
   if (!/^\d+$/.test(id) || id === '0') return ctx.fail(400, '店铺ID不正确')
   const shop = findShop(ctx, id)
   if (!shop) return ctx.fail(404, '店铺不存在')
-  const home = ctx.state.shops.homes[id]
+  const home = shopHome(ctx, id)
   const entry = `${ctx.origin}/#/business-shop/native/all/index?shop_id=${shop.id}`
   const record = {
     shop_id: shop.id,
@@ -115,11 +116,12 @@ async function shopStart(params, ctx) {
 // a shop's decorated page goes only to that shop; other ids are the platform's pages
 function shopPage(params, ctx) {
   const id = String(params.id ?? '')
+  if (params.shop_id) shopHome(ctx, params.shop_id)
   const record = ctx.state.shops.pages[id]
   if (!record) return pages.PlatformIndex_pagedata(params, ctx)
   if (String(record.shop_id) !== String(params.shop_id ?? '')) return ctx.fail(404, '页面不存在或已下架')
   const { shop_id: _owner, ...page } = record
-  return ctx.ok([], ctx.expand(page))
+  return ctx.ok([], answeredPage(ctx, page))
 }
 
 function follow(params, ctx) {

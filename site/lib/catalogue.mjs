@@ -35,6 +35,13 @@ for (const first of seed.tree) {
 
 const money = (n) => (Math.round(n * 100) / 100).toFixed(2)
 
+/** A shelf price near `n`: 9.90 under a hundred, 129 under a thousand, 1999 above. */
+function retail(n) {
+  if (n < 100) return Math.max(0.9, Math.round(n) - 0.1)
+  if (n < 1000) return Math.round(n / 10) * 10 - 1
+  return Math.round(n / 100) * 100 - 1
+}
+
 /** The goods rows: `class_id` is a third-level category; `pic` differs per goods so each picture is its own request. */
 export const catalogue = []
 {
@@ -44,20 +51,22 @@ export const catalogue = []
   let id = FIRST_GOODS_ID
   for (const leaf of leaves) {
     const count = base + (extra-- > 0 ? 1 : 0)
-    const [low, high] = leaf.first.price
+    const variants = leaf.variants ?? leaf.first.variants
+    const shops = leaf.shops ?? leaf.first.shops
     for (let k = 0; k < count; k++) {
-      const stem = leaf.stems[k % leaf.stems.length]
-      const variant = leaf.first.variants[Math.floor(k / leaf.stems.length) % leaf.first.variants.length]
-      const price = low + (high - low) * random() ** 2
-      const shops = leaf.first.shops
+      const s = k % leaf.stems.length
+      const [stem, shelf] = leaf.stems[s]
+      const [variant, times] = variants[Math.floor(k / leaf.stems.length) % variants.length]
+      const price = times === 1 ? shelf : retail(shelf * times)
       const row = {
         id,
-        shop_id: shops[k % shops.length],
+        // a shop sells every size of a stem
+        shop_id: shops[s % shops.length],
         class_id: leaf.id,
         goods_name: `${stem} ${variant}`,
-        pic: `{{pictures}}browse/goods-${leaf.id}.jpg?g=${id}`,
+        pic: `{{pictures}}browse/goods-${leaf.id}-${s + 1}.jpg?g=${id}`,
         price: money(price),
-        market_price: money(Math.ceil(price * (1.15 + random() * 0.5))),
+        market_price: money(Math.ceil(price * (1.2 + random() * 0.3))),
         sales_volume: Math.floor(random() ** 3 * 20000),
         create_time: LISTED_BEFORE - (GOODS_COUNT - (id - FIRST_GOODS_ID)) * 3600 - Math.floor(random() * 3000),
         stock: random() < 0.04 ? 0 : 10 + Math.floor(random() * 500),
@@ -117,3 +126,43 @@ export function goodsCard(row) {
     distribute: row.distribute,
   }
 }
+
+// ---- the one catalogue: the goods of every source that is on sale, as list rows
+
+const onShelf = (g) => Number(g.state) === 1 && Number(g.check_status) === 1
+
+/** A list row of any goods record: a detail record, a home card (`title`, `image`) or a console row. */
+function listRow(g, extra = {}) {
+  return {
+    id: Number(g.id),
+    shop_id: Number(g.shop_id) || 0,
+    class_id: Number(g.class_id) || 0,
+    goods_name: String(g.goods_name ?? g.title ?? ''),
+    pic: String(g.pic ?? g.image ?? ''),
+    price: g.price,
+    market_price: g.market_price ?? '0.00',
+    sales_volume: Number(g.sales_volume) || 0,
+    create_time: Number(g.create_time) || LISTED_BEFORE - 30 * 86400,
+    stock: Number(g.stock ?? 999),
+    goods_type: Number(g.goods_type) || 0,
+    level: g.level ?? { level_show: 0, level_money: '0', level_icon: '' },
+    distribute: g.distribute ?? { distribution_show: 0, distribution_money: '0.00' },
+    ...extra,
+  }
+}
+
+/**
+ * Every goods on sale, by id: the goods pages' own records (not the bookable services), the home's
+ * goods, the generated rows and the shops' console goods on the shelf. The lists, the search and the
+ * shop fronts read this one table; a console goods stands in its shop's own categories only.
+ */
+export function listedGoods(state) {
+  const services = state.goods?.services ?? {}
+  const own = Object.values(state.goods?.goods ?? {}).filter((g) => !services[String(g.id)]).map((g) => listRow(g))
+  const home = (state.pages?.goods ?? []).map((g) => listRow(g))
+  const shelf = (state['merchant-goods']?.goods ?? []).filter(onShelf).map((g) => listRow(g, { class_id: 0, shop_class_id: Number(g.class_id) || 0 }))
+  return [...own, ...home, ...catalogue, ...shelf].sort((a, b) => a.id - b.id)
+}
+
+/** One listed goods by id, or undefined. */
+export const listedRow = (state, id) => listedGoods(state).find((g) => g.id === Number(id))

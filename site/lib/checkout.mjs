@@ -1,22 +1,20 @@
 // What the shops sell under: delivery modes, freight, same-city areas, pickup points and the goods
 // message forms, read by the cart and the checkout actions (`state.checkout`).
+import { shopCard, storefront } from './storefront.mjs'
 
 /** Delivery mode keys of the price preview and their mode ids. */
 export const MODE_OF_KEY = { deliver: 1, self_mention: 2, same_city: 3, deliver_pay: 4 }
 export const KEY_OF_MODE = Object.fromEntries(Object.entries(MODE_OF_KEY).map(([k, v]) => [v, k]))
 
-export const settingOf = (ctx, shopId) => ctx.state.checkout.shops[String(shopId)]
+/** A shop's selling settings: its own, or the usual ones for any other open shop. */
+export const settingOf = (ctx, shopId) =>
+  ctx.state.checkout.shops[String(shopId)] ?? (storefront(ctx.state, shopId)?.status === 1 ? ctx.state.checkout.usualShop : undefined)
 
 /** The shop as the cart and the checkout name it. */
 export function shopRecord(ctx, shopId) {
-  const shop = ctx.state.goods.shops[String(shopId)] ?? {}
+  const { shop_name: name, logo } = shopCard(ctx.state, shopId)
   const setting = settingOf(ctx, shopId) ?? {}
-  return ctx.expand({
-    shop_id: Number(shopId),
-    shop_name: shop.shop_name ?? '',
-    stores_name: setting.stores_name ?? shop.shop_name ?? '',
-    logo: shop.logo ?? '',
-  })
+  return ctx.expand({ shop_id: Number(shopId), shop_name: name, stores_name: setting.stores_name || name, logo })
 }
 
 export function isFreeShipping(ctx, goodsId) {

@@ -31,13 +31,18 @@ export function roleOf(ctx, staff, shop) {
   return Object.fromEntries(Object.keys(planned).map((key) => [key, planned[key] && own[key] ? planned[key] : 0]).filter(([key]) => key in own))
 }
 
-/** A console action: answered only for the customer's own pair and an existing shop, with `{staff, shop}`. */
-export function consoleAction(handler) {
+/**
+ * A console action: answered only for the customer's own pair and an existing shop, with
+ * `{staff, shop, shopId}`, and when `keys` are given only for a staff member who holds one of them.
+ */
+export function consoleAction(handler, keys = []) {
   return (params, ctx) => {
     const found = consoleStaff(params, ctx)
     if (found.refused) return found.refused
     if (!found.shop) return ctx.fail(404, '店铺不存在')
-    return handler(params, ctx, found)
+    const role = roleOf(ctx, found.staff, found.shop)
+    if (keys.length && !keys.some((key) => role[key])) return ctx.fail(403, '抱歉，您暂无访问权限')
+    return handler(params, ctx, { ...found, shopId: text(found.staff.shop_id) })
   }
 }
 

@@ -52,12 +52,12 @@ export function detailOf(row = {}) {
   }
 }
 
-/** An activity with `start_in`/`end_in` (seconds from now) turned into Unix-second times. */
-export function timed(activity, nowSeconds = Math.floor(Date.now() / 1000)) {
+/** An activity with `start_in`/`end_in` (seconds from `base`, the site's clock) turned into Unix-second times. */
+export function timed(activity, base = Math.floor(Date.now() / 1000)) {
   const { start_in: startIn, end_in: endIn, ...rest } = activity
   const out = { ...rest }
-  if (startIn !== undefined) out.start_time = nowSeconds + startIn
-  if (endIn !== undefined) out.end_time = nowSeconds + endIn
+  if (startIn !== undefined) out.start_time = base + startIn
+  if (endIn !== undefined) out.end_time = base + endIn
   return out
 }
 
@@ -94,11 +94,11 @@ export function commentsOf(goodsId, count, pool, pictures, nowSeconds = Math.flo
   return rows
 }
 
-/** The open groups of an activity, with their members and end times relative to now. */
-export function openGroups(entries, nowSeconds = Math.floor(Date.now() / 1000)) {
+/** The open groups of an activity, with their members and end times timed from `base`. */
+export function openGroups(entries, base, nowSeconds = Math.floor(Date.now() / 1000)) {
   return (entries ?? [])
     .map(({ members = 1, ...entry }) => {
-      const row = timed(entry, nowSeconds)
+      const row = timed(entry, base ?? nowSeconds)
       const joined = Math.max(1, Math.min(members, row.allCount ?? members))
       row.group_user = Array.from({ length: joined }, (_, i) => ({
         user_headimg: i === 0 ? entry.user_headimg : '',

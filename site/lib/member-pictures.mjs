@@ -31,6 +31,8 @@ const glyphs = {
   parcel: (x, y) => frame(x, y, 0.15, 0.22, 0.85, 0.82, 0.07) || (near(x, 0.5, 0.04) && y > 0.22 && y < 0.5) || (near(y, 0.42, 0.035) && x > 0.15 && x < 0.85),
   truck: (x, y) => box(x, y, 0.08, 0.3, 0.6, 0.66) || box(x, y, 0.6, 0.42, 0.88, 0.66) || Math.hypot(x - 0.28, y - 0.74) < 0.08 || Math.hypot(x - 0.72, y - 0.74) < 0.08,
   chat: (x, y) => (box(x, y, 0.12, 0.2, 0.88, 0.66) && !(near(y, 0.43, 0.04) && x > 0.3 && x < 0.7)) || (y >= 0.66 && y < 0.84 && x > 0.28 && x < 0.28 + (0.84 - y) * 1.4),
+  // the distribution centre: three linked people
+  nodes: (x, y) => [[0.5, 0.26], [0.24, 0.72], [0.76, 0.72]].some(([cx, cy]) => Math.hypot(x - cx, y - cy) < 0.12) || (near(Math.abs(x - 0.5) * 1.75, y - 0.26, 0.05) && y > 0.26 && y < 0.72) || (near(y, 0.72, 0.035) && x > 0.24 && x < 0.76),
   refund: (x, y) => ring(x, y, 0.5, 0.52, 0.3, 0.06) && !(x > 0.5 && y < 0.5) || (y > 0.12 && y < 0.36 && x > 0.5 && x < 0.5 + (y - 0.12) * 1.2 && x < 0.5 + (0.36 - y) * 1.2 + 0.06),
 }
 
@@ -64,6 +66,7 @@ const menu = [
   [4, 3, 'star', '#ffb11b'],
   [5, 9, 'pin', '#2dbb6a'],
   [7, 11, 'info', '#6a7bff'],
+  ['distribution', 'distribution', 'nodes', '#8a5cf6'],
 ]
 const orders = [[1, 'wallet'], [2, 'parcel'], [3, 'truck'], [5, 'chat'], [4, 'refund']]
 

@@ -89,6 +89,13 @@ describe('the console guard settles the console context before a page’s first 
     expect(site.actions()).toEqual(['business_getShopInfo'])
   })
 
+  it('with the live hub’s key: loads the map the hub tests its entries against, and passes', async () => {
+    const { store, guard } = setup({ business_getShopInfo: shopRecord({ 'live_player/livePlayer/default': 1 }) }, { shop_id: 3, bind_staff_id: 31, user: { id: 1002, userid: 1002 } }, 'liveIndex')
+    expect(await settle(guard)).toBe(true)
+    expect(guard.denied.value).toBe(false)
+    expect(store.state.staffUser.role).toEqual({ 'live_player/livePlayer/default': 1 })
+  })
+
   it('toasts a failure and tries again on the next call', async () => {
     let fail = true
     const { store, guard } = setup({

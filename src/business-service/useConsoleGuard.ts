@@ -5,14 +5,17 @@ import { messageOf } from '@/core/mixins/usePagedList'
 import { nonEmpty, nonZero } from '@/core/tool/value'
 import { getUserPlatformCenterInfo } from '@/api/user'
 import type { AppStore } from '@/store/types'
-import { CUSTOMER_HOME, asRecord, hasPower, roleKnown, type Dict } from './console'
+import { CUSTOMER_HOME, LIVE_HUB, asRecord, hasPower, roleKnown, type Dict } from './console'
 import { loadShopRecord } from './shopRecord'
 
 /** `pending` until settled; `ready`: requests may leave; `away`: no shop of the user's, the app goes home; `failed`: a request failed. */
 export type GuardState = 'pending' | 'ready' | 'away' | 'failed'
 
 export interface ConsoleGuardOptions {
-  /** The permission key the page needs (`goods/goods/default` …); without it the page shows `power`. */
+  /**
+   * The permission key the page needs (`goods/goods/default` …); without it the page shows `power`.
+   * The live hub's key (`liveIndex`) loads the map but always passes: the hub tests its entries' keys.
+   */
   key?: string
 }
 
@@ -97,7 +100,9 @@ export function useConsoleGuard(options: ConsoleGuardOptions = {}): ConsoleGuard
   const state = ref<GuardState>('pending')
   let answer: Promise<boolean> | null = null
 
-  const denied = computed(() => !!options.key && state.value === 'ready' && !hasPower(asRecord(store.state.staffUser).role, options.key))
+  const denied = computed(
+    () => !!options.key && options.key !== LIVE_HUB && state.value === 'ready' && !hasPower(asRecord(store.state.staffUser).role, options.key),
+  )
 
   function ready(): Promise<boolean> {
     if (answer && state.value !== 'failed') return answer

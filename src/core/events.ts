@@ -142,6 +142,20 @@ export interface ChosenLinkAnswer extends ChooserAnswer {
   link: { type: string; id: string | number; url: string; title: string; type_name: string }
 }
 
+/** The anchor list's answer in its choose mode: one approved anchor. */
+export interface ChosenAnchor extends ChooserAnswer {
+  anchor_id: number | string
+  anchor_name: string
+  anchor_wechat: string
+}
+
+/** The live goods library's radio answer: the chosen shop goods row, or no keys when none was chosen. */
+export interface ChosenLiveGoods extends ChooserAnswer {
+  goods_id?: number | string
+  goods_name?: string
+  [key: string]: unknown
+}
+
 type Callback = () => void
 type Loose = Record<string, unknown>
 
@@ -242,5 +256,13 @@ declare module '@/kit/bus' {
     addCoupon: []
     chooseId: [answer: ChosenGoods]
     chooseCoupon: [answer: ChosenCoupons]
+    // marketing: campaigns
+    /** the activity edit form saved: the campaign list reloads from page 1 */
+    saveActive: []
+    // live rooms and short videos
+    chooseAnchor: [anchor: ChosenAnchor]
+    chooseGoodsActive: [goods: ChosenLiveGoods]
+    addSuccess: []
+    addClassify: []
   }
 }

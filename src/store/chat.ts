@@ -10,6 +10,8 @@ export const NO_SERVICE_URL = 'wss'
 
 export interface ChatState {
   service_url: string
+  /** each conversation greeted in this session (staff chat id "|" customer openid): the greeting's time and the message it followed */
+  chat_greetings: Record<string, { at: string; after: string }>
 }
 
 /** The chat service address and the one socket client (made once per store). */
@@ -18,7 +20,7 @@ export function createChatPart(): StorePart<ChatState> & { socket(): NewSocket |
   let starting = false
   return {
     socket: () => client,
-    state: () => ({ service_url: '' }),
+    state: () => ({ service_url: '', chat_greetings: {} }),
     actions: {
       /** Resolves once the client is made, or at once when it exists or is on its way; never rejects. */
       initSocket({ state, commit }) {

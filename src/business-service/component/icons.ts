@@ -28,6 +28,11 @@ const GLYPHS = {
   myVideo: 'M3 5.5h18v13H3zM10 9v6l5-3z',
   live: 'M3 7h12v10H3zM15 10.5l6-3.5v10l-6-3.5',
   booking: 'M4 6h16v14H4zM4 10.5h16M8.5 3.5v4M15.5 3.5v4M9 15.2l2 2 4-4.2',
+  // live hub and video pages
+  liveEntry: 'M12 3.5a3 3 0 0 1 3 3v5a3 3 0 0 1-6 0v-5a3 3 0 0 1 3-3zM6.5 11a5.5 5.5 0 0 0 11 0M12 16.5v4M9 20.5h6',
+  liveAnchor: 'M8 10a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM2.5 19c.6-3.3 2.8-5 5.5-5s4.9 1.7 5.5 5M15 6h6M15 10h6M15 14h4',
+  play: 'M8 5.5v13l10.5-6.5z',
+  more: 'M5.5 12h.5M11.75 12h.5M18 12h.5',
   // pictures of the home and the notices
   renew: 'M3.5 8l4.5 4 4-7 4 7 4.5-4-2 11h-13z',
   notice: 'M4 9.5v5h3.5l5 4v-13l-5 4zM16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11',
@@ -53,6 +58,9 @@ const GLYPHS = {
   up: 'M6 15l6-6 6 6',
   down: 'M6 9l6 6 6-6',
   plusCircle: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM12 8v8M8 12h8',
+  // campaigns: the gift menu entries
+  newGuest: 'M4 9h16v3.5H4zM5.5 12.5V20h13v-7.5M12 9v11M12 9c-1.5-3.5-5.5-4-5.5-1.5S10 9 12 9zM12 9c1.5-3.5 5.5-4 5.5-1.5S14 9 12 9z',
+  payGuest: 'M3.5 6.5h17v11h-17zM9 9l3 3 3-3M12 12v4M9.5 13h5M9.5 15h5',
 } as const
 
 export type GlyphName = keyof typeof GLYPHS

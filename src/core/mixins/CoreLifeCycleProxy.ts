@@ -172,6 +172,7 @@ export function useCoreLifeCycleProxy(options: Options) {
     },
     lifeUnload() {
       call('page_onUnload')
+      if (!options.nested()) store.commit('FORGET_PAGE_TOP_CONFIG', page.id)
     },
     lifePullDownRefresh() {
       // a page without the hook would leave the indicator spinning

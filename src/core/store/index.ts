@@ -7,10 +7,13 @@ import { createVisitModule, type VisitRoot } from './visit'
 export const UPDATE_ACTIVE_ROUTE = 'UPDATE_ACTIVE_ROUTE'
 export const UPDATE_TOP_CONFIG = 'UPDATE_TOP_CONFIG'
 export const SET_APP_INFO = 'SET_APP_INFO'
+export const FORGET_PAGE_TOP_CONFIG = 'FORGET_PAGE_TOP_CONFIG'
 
 const DEFAULT_STATUS_BAR = 25
 // the login return carries these in the address; they are credentials, not launch keys
 const NOT_LAUNCH_KEYS = new Set(['userid', 'openid'])
+
+const plainTopNav = (): TopNavConfig => ({ background: '#ffffff', color: '#000000', hiddenTop: false, hiddenBack: false, hiddenTitle: false })
 
 export function coreState(): CoreState {
   return {
@@ -26,7 +29,8 @@ export function coreState(): CoreState {
       safeAreaBottom: 0,
       platform: 'web',
     },
-    topNavConfig: { background: '#ffffff', color: '#000000', hiddenTop: false, hiddenBack: false, hiddenTitle: false },
+    topNavConfig: plainTopNav(),
+    topNavPages: {},
     isRelease: 1,
   }
 }
@@ -70,10 +74,21 @@ export function CoreStore<R extends CoreRoot>() {
     },
     /** Merges the shown page's route; `routeLength` is the back stack's length now. */
     [UPDATE_ACTIVE_ROUTE](state, partial: ActiveRoute) {
+      const before = state.activeRoute.pageId
       state.activeRoute = { ...state.activeRoute, ...partial, routeLength: getCurrentPages().length }
+      // another page shown: its own bar, never the one the page before it left
+      if (partial.pageId !== undefined && partial.pageId !== before) {
+        state.topNavConfig = state.topNavPages?.[String(partial.pageId)] ?? plainTopNav()
+      }
     },
+    /** Sets the top bar of the visible page; it comes back whenever that page is shown again. */
     [UPDATE_TOP_CONFIG](state, partial: Partial<TopNavConfig>) {
       state.topNavConfig = { ...state.topNavConfig, ...partial }
+      const pageId = state.activeRoute.pageId
+      if (pageId !== undefined) state.topNavPages = { ...state.topNavPages, [String(pageId)]: state.topNavConfig }
+    },
+    [FORGET_PAGE_TOP_CONFIG](state, pageId: number | string) {
+      if (state.topNavPages) delete state.topNavPages[String(pageId)]
     },
   }
 

@@ -41,4 +41,29 @@ describe('kit-owned state', () => {
     store.commit('UPDATE_ACTIVE_ROUTE', { pageId: 4 })
     expect(store.getters.activeRouteTypeKey).toBe('4|good_detail')
   })
+
+  it('the top bar is the shown page\'s own, whatever page was shown before', () => {
+    const store = freshStore()
+    const show = (pageId: number) => store.commit('UPDATE_ACTIVE_ROUTE', { pageId })
+    const bar = () => store.state.topNavConfig.background
+    show(1)
+    store.commit('UPDATE_TOP_CONFIG', { background: '#050C1C', color: '#fff' })
+    // the checkout sets no bar: the plain one, not the shop's
+    show(2)
+    expect(store.state.topNavConfig).toMatchObject({ background: '#ffffff', color: '#000000' })
+    show(3)
+    store.commit('UPDATE_TOP_CONFIG', { background: '#f83e3a', color: '#ffffff' })
+    show(2)
+    expect(bar()).toBe('#ffffff')
+    // a title change on the same page keeps its bar
+    store.commit('UPDATE_ACTIVE_ROUTE', { pageId: 3, title: '我的' })
+    show(3)
+    expect(bar()).toBe('#f83e3a')
+    show(1)
+    expect(store.state.topNavConfig).toMatchObject({ background: '#050C1C', color: '#fff' })
+    // a closed page's bar is forgotten: an id seen again starts plain
+    store.commit('FORGET_PAGE_TOP_CONFIG', 3)
+    show(3)
+    expect(bar()).toBe('#ffffff')
+  })
 })

@@ -42,7 +42,10 @@ export interface CoreState {
   runtime: Runtime
   activeRoute: ActiveRoute
   sysInfo: SysInfo
+  /** the visible page's top bar */
   topNavConfig: TopNavConfig
+  /** the top bar each open page set, by page instance id */
+  topNavPages: Record<string, TopNavConfig>
   isRelease: number
 }
 

@@ -39,6 +39,8 @@ export interface PickerOptions {
   onColumnChange?: (column: number, index: number, value: number[]) => any[][] | void
   /** region: where the names of each level come from */
   regionSource?: RegionSource
+  /** the confirm button's colour (a page's accent) */
+  color?: string
 }
 
 export interface PickerResult {

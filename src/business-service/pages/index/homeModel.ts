@@ -41,6 +41,8 @@ export const MENU: readonly MenuSection[] = [
       page('秒杀管理', 'secondKill', 'secondKill/secondKill', 'activity_seckill/seckill/default'),
       page('拼团管理', 'spellGroup', 'spellGroup/spellGroup', 'activity_group/group/default'),
       page('优惠券', 'youhuiquan', 'coupon/coupon-list', 'activity_coupon/coupon/default'),
+      page('新客有礼', 'newGuest', 'newGuest/newGuest', 'activity_coupon/coupon/default'),
+      page('支付有礼', 'payGuest', 'payGuest/payGuest', 'activity_coupon/coupon/default'),
       page('短视频', 'myVideo', 'myVideo/index', 'business/video/getVideoList'),
       page('直播管理', 'live', 'index/live', 'liveIndex'),
       page('广告管理', 'liveRoomApply', 'advertManagement/index', 'advert_space/space/default'),

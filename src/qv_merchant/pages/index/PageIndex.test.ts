@@ -11,6 +11,7 @@ vi.mock('@/kit', async (importOriginal) => ({
 }))
 
 const { CoreHttpRequest } = await import('@/core/http')
+const { createPageContext, pageContextKey } = await import('@/kit')
 const kit = await import('@/kit')
 const { default: PageIndex } = await import('./PageIndex.vue')
 const http = CoreHttpRequest as unknown as Mock
@@ -21,7 +22,7 @@ const record = {
   all_data: [{ id: 'head', type: 'diy_line' }],
 }
 
-function setup(props: Record<string, boolean> = {}) {
+function setup(props: Record<string, boolean> = {}, visible = true) {
   const commits: [string, unknown][] = []
   const note = (type: string) => (_s: unknown, payload: unknown) => commits.push([type, payload])
   const store = createStore({
@@ -33,14 +34,16 @@ function setup(props: Record<string, boolean> = {}) {
       UPDATE_SHARE_DATA: note('UPDATE_SHARE_DATA'),
     },
   })
-  const wrapper = mount(PageIndex, { props, global: { plugins: [store] } })
+  const host = createPageContext({ id: 4 })
+  host.context.visible.value = visible
+  const wrapper = mount(PageIndex, { props, global: { plugins: [store], provide: { [pageContextKey as symbol]: host.context } } })
   const page = wrapper.vm as unknown as {
     title: string
     page_onLoad(q: Record<string, unknown>, prepared?: unknown): void
     page_onShow(): void
     page_onPullDownRefresh(): void
   }
-  return { wrapper, page, commits }
+  return { wrapper, page, commits, visible: host.context.visible }
 }
 
 beforeEach(() => {
@@ -117,6 +120,19 @@ describe('decorated page', () => {
     const preparePage = (PageIndex as { preparePage?: PreparePage }).preparePage!
     await preparePage({ id: '1' }, { props, store })
     expect(http).toHaveBeenCalledExactlyOnceWith(action, expect.any(String), expect.objectContaining({ id: '1', user_id: 7 }))
+  })
+
+  it('a reply that comes while another page is on top leaves that page\'s bar and title; the next show applies them', async () => {
+    http.mockResolvedValue({ code: 200, info: record })
+    const { page, commits, visible } = setup({}, false)
+    page.page_onLoad({ id: '1' })
+    await flushPromises()
+    vi.advanceTimersByTime(50)
+    expect(commits).toEqual([])
+    visible.value = true
+    page.page_onShow()
+    expect(commits).toContainEqual(['UPDATE_TOP_CONFIG', { background: '#e93323', color: '#ffffff' }])
+    expect(commits).toContainEqual(['UPDATE_ACTIVE_ROUTE', { title: '首页' }])
   })
 
   it('pull-down only stops the indicator; showing again reapplies the page style without reloading', async () => {

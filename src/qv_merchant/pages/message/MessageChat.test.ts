@@ -271,6 +271,35 @@ describe('history', () => {
     expect(texts()).toHaveLength(10)
   })
 
+  it('greets a conversation once: a second visit keeps the greeting above what the customer wrote after it', async () => {
+    const rows = history(3)
+    // the customer writes in the greeting's own second
+    net.site = chatSite(rows, { tip_msg: '', is_open: 1, curr_time: '2025-05-06 10:30:00' })
+    openChat()
+    await settle()
+    const order = () => wrapper!.findAll('.chat-row').map((r) => (r.find('.chat-card').exists() ? 'greeting' : r.find('.chat-bubble').text()))
+    expect(order()).toEqual(['第1条', '第2条', '第3条', 'greeting'])
+    await wrapper!.find('.chat-input__field').setValue('还在吗？')
+    await wrapper!.find('.chat-input__send').trigger('click')
+    await settle(100)
+    expect(order()).toEqual(['第1条', '第2条', '第3条', 'greeting', '还在吗？'])
+
+    wrapper!.unmount()
+    mountChat()
+    await settle()
+    expect(order()).toEqual(['第1条', '第2条', '第3条', 'greeting', '还在吗？'])
+    // a reload of page 1 keeps it in its place too
+    bus.emit('APP_ONSHOW')
+    await settle()
+    expect(order()).toEqual(['第1条', '第2条', '第3条', 'greeting', '还在吗？'])
+    // another conversation gets its own greeting
+    wrapper!.unmount()
+    store.commit('UPDATE_BASE_DATA', { key: 'staff', value: { staff_id: 11, staff_chatid: 'staff-chat-11' } })
+    mountChat()
+    await settle()
+    expect(order().at(-1)).toBe('greeting')
+  })
+
   it('APP_ONSHOW reloads page 1 in place of the list, without a second question card; the listener goes with the page', async () => {
     const rows = history(12)
     net.site = chatSite(rows)

@@ -16,7 +16,7 @@ import {
   putChatMsgStatus,
 } from '@/api/chat'
 import type { AppStore } from '@/store/types'
-import { localTime, pickPicture, useConversation } from './conversation'
+import { localTime, pickPicture, useConversation, type ChatRow } from './conversation'
 
 export { POLL_MS } from './conversation'
 
@@ -28,6 +28,7 @@ export const STARTING = '正在连接客服，请稍候'
 export const NO_LOGIN = '未获取到您的账号信息，请稍后重试'
 export const OUTSIDE_SHOP = '暂无可联系的客服，请进入店铺后再试'
 export const NO_STAFF = '该店铺暂无客服人员'
+const CARD_KEY = 'questions'
 
 /** Whether the conversation could start: still trying, open, or not (`problem` says why). */
 export type StartState = 'starting' | 'open' | 'failed'
@@ -81,6 +82,9 @@ export function useChatSession(store: AppStore) {
   let destroyed = false
   let startTimer: number | null = null
   let sendWindow: number | null = null
+  // the greeting, never stored: it stays where it was first given, after the message `cardAfter` ('' at the top)
+  let card: ChatRow | null = null
+  let cardAfter = ''
   const sendGuard = createActionGuard()
   const pictureGuard = createActionGuard()
   const rateGuard = createActionGuard()
@@ -93,6 +97,7 @@ export function useChatSession(store: AppStore) {
     ids: () => ({ peer: params.staff_chatid, self: params.user_openid }),
     onHistory(outcome) {
       if (outcome === 'failed') return
+      if (card) rows.value = withCard(rows.value)
       clearUnread()
       askQuestions()
     },
@@ -198,6 +203,16 @@ export function useChatSession(store: AppStore) {
     bus.emit('unreadNewsNum')
   }
 
+  const conversationKey = (): string => `${params.staff_chatid}|${params.user_openid}`
+
+  /** The rows with the greeting in its place: right after the message it followed, else above the rows shown. */
+  function withCard(list: ChatRow[]): ChatRow[] {
+    const rest = list.filter((r) => r.key !== CARD_KEY)
+    if (!card) return rest
+    const at = cardAfter ? rest.findIndex((r) => r.id === cardAfter) + 1 : 0
+    return [...rest.slice(0, at), card, ...rest.slice(at)]
+  }
+
   function askQuestions(): void {
     if (!initFlag) return
     initFlag = false
@@ -208,16 +223,20 @@ export function useChatSession(store: AppStore) {
         const list = (Array.isArray(reply?.data) ? reply.data : [])
           .map((q: unknown) => ({ id: text(record(q).id), title: text(record(q).title) }))
           .filter((q: { id: string; title: string }) => q.id && q.title)
-        conversation.appendLocal({
-          key: 'questions',
-          target: 1,
-          send_type: -1,
-          content: '',
-          status: 1,
-          create_time: text(info.curr_time),
-          title: text(info.tip_msg) || DEFAULT_GREETING,
-          list,
-        })
+        // a conversation is greeted once: a later visit shows the greeting where it was given
+        const greetings = store.state.chat_greetings ?? {}
+        const given = greetings[conversationKey()]
+        const at = given?.at || text(info.curr_time)
+        card = { key: CARD_KEY, target: 1, send_type: -1, content: '', status: 1, create_time: at, title: text(info.tip_msg) || DEFAULT_GREETING, list }
+        if (given) {
+          cardAfter = given.after
+          rows.value = withCard(rows.value)
+          conversation.changed('newer')
+        } else {
+          cardAfter = [...rows.value].reverse().find((r) => r.id)?.id ?? ''
+          conversation.appendLocal(card)
+          store.commit('UPDATE_BASE_DATA', { key: 'chat_greetings', value: { ...greetings, [conversationKey()]: { at, after: cardAfter } } })
+        }
         settings.isOpen = flag(info.is_open)
         settings.iconType = (['star', 'heart', 'thumb'] as const).find((s) => s === info.icon_type) ?? 'star'
         settings.showSatisfied = flag(info.is_show_satisfied)

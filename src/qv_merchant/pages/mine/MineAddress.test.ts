@@ -67,10 +67,15 @@ afterEach(() => {
 
 describe('address book', () => {
   it('shows a bad field under its own card and sends nothing, then saves the new address and reloads', async () => {
-    const { http, wrapper, store } = open({ type: 'address' })
+    const { http, wrapper, store } = open({ type: 'address', parent: 'confirm_order_address' })
     await flushPromises()
+    const title = () => (wrapper.vm as unknown as { title: string }).title
+    expect(title()).toBe('选择收货地址')
     await wrapper.find('.mine-address__new').trigger('click')
+    // the form: its own title and one save button, the bottom one
+    expect(title()).toBe('新建收货地址')
     expect(wrapper.find('.mine-address__new').text()).toBe('保存修改')
+    expect(wrapper.findAll('button').filter((b) => b.text().includes('保存'))).toHaveLength(1)
     await cards(wrapper)[0].find('input[name="consigner"]').setValue('小李')
     await cards(wrapper)[0].find('input[name="phone"]').setValue('1380013800')
     await wrapper.find('.mine-address__new').trigger('click')
@@ -79,11 +84,11 @@ describe('address book', () => {
     expect(http.sent('PlatformMember_userAddress')).toEqual([])
 
     await cards(wrapper)[0].find('input[name="phone"]').setValue('13700137000')
-    await button(wrapper, 0, '保存').trigger('click')
+    await wrapper.find('.mine-address__new').trigger('click')
     expect(cards(wrapper)[0].find('.mine-address__error').text()).toBe('请选择所在区域')
     cards(wrapper)[0].findComponent({ name: 'BasePicker' }).vm.$emit('change', { detail: { code: ['440000', '440300', '440305'], value: ['广东省', '深圳市', '南山区'] } })
     await cards(wrapper)[0].find('textarea').setValue('科技园 1 号')
-    await button(wrapper, 0, '保存').trigger('click')
+    await wrapper.find('.mine-address__new').trigger('click')
     await flushPromises()
     expect(http.sent('PlatformMember_userAddress')).toEqual([
       { consigner: '小李', area: '440305', phone: '13700137000', address: '科技园 1 号', zip_code: '', is_default: 0, id: 0 },
@@ -91,6 +96,7 @@ describe('address book', () => {
     expect(store.state.address.map((e: { id: number }) => e.id)).toEqual([11, 12, 99])
     expect(cards(wrapper)).toHaveLength(3)
     expect(wrapper.find('.mine-address__new').text()).toBe('+  新建收货地址')
+    expect(title()).toBe('选择收货地址')
   })
 
   it('edits in place, cancels back to what it was, makes another entry the default and deletes after asking', async () => {
@@ -98,6 +104,7 @@ describe('address book', () => {
     await flushPromises()
     expect(cards(wrapper)[1].find('.mine-address__line').text()).toBe('浙江省  杭州市  西湖区文三路 12 号')
     await button(wrapper, 1, '编辑').trigger('click')
+    expect((wrapper.vm as unknown as { title: string }).title).toBe('编辑收货地址')
     await cards(wrapper)[1].find('input[name="consigner"]').setValue('改了')
     await button(wrapper, 0, '编辑').trigger('click')
     expect(toasts()).toEqual(['请先保存或取消正在编辑的地址'])

@@ -66,12 +66,11 @@ describe('recharging', () => {
     answers = [{ status: 1, pay_type: 1 }]
     await submit(wrapper)
     expect(api.Charge_createChargeOrder).toHaveBeenCalledTimes(1)
-    expect(asked.map((e) => e.request)).toEqual([
-      { order_no: 'CZ41', order_type: 2, stored_id: 41 },
-      { order_no: 'CZ41', order_type: 2, stored_id: 41 },
-    ])
+    // the created order names no amount here: the result says what the chosen offer paid in
+    const request = { order_no: 'CZ41', order_type: 2, stored_id: 41, title: '您已成功充值￥50.00，赠送￥5.00，可在我的余额中查看' }
+    expect(asked.map((e) => e.request)).toEqual([request, request])
     expect(asked[0].list).toEqual(PAY_LIST)
-    expect($coreRouter.replace).toHaveBeenCalledWith({ type: 'pay_result', stored_id: 41 })
+    expect($coreRouter.replace).toHaveBeenCalledWith({ type: 'pay_result', stored_id: 41, title: request.title })
 
     await wrapper.findAll('.mine-recharge__offer')[1].trigger('click')
     await submit(wrapper)

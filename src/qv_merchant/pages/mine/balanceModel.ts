@@ -84,11 +84,19 @@ export const paidEntry = (entry: RechargeEntry): RechargeEntry => ({
   right: `+${addMoney(entry.pay_money, entry.give_money)}`,
 })
 
-/** The payment request of a recharge order. */
-export const rechargePayment = (orderNo: string, storedId: unknown): PayRequest => ({
+/** What the pay result says of a paid recharge: the amount paid in and the offer's gift. */
+export function rechargeResultTitle(order: Dict, sign: string): string {
+  if (cents(order.pay_money) <= 0) return '充值成功，可在我的余额中查看'
+  const gift = cents(order.give_money) > 0 ? `，赠送${sign}${text(order.give_money)}` : ''
+  return `您已成功充值${sign}${text(order.pay_money)}${gift}，可在我的余额中查看`
+}
+
+/** The payment request of a recharge order (`pay_money`, `give_money`), with the words of its pay result. */
+export const rechargePayment = (orderNo: string, storedId: unknown, order: Dict, sign: string): PayRequest => ({
   order_no: orderNo,
   order_type: 2,
   stored_id: storedId as PayRequest['stored_id'],
+  title: rechargeResultTitle(order, sign),
 })
 
 /** A payment that ended because the browser is leaving for the site's pay page: nothing to tell. */

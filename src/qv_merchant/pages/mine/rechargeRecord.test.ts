@@ -5,7 +5,7 @@ import { bus } from '@/kit'
 import type { OrderPayEvent } from '@/core/pay'
 import { $coreRouter } from '@/core/router'
 import { later, mineStore, mountPage, reply } from './balance.testing'
-import { rechargeEntry } from './balanceModel'
+import { rechargeEntry, rechargeResultTitle } from './balanceModel'
 
 vi.mock('@/api/user', () => ({ Charge_getChargeOrderList: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/kit')>()), showToast: vi.fn() }))
@@ -59,6 +59,14 @@ describe('recharge entries', () => {
   ])('%s reads %s', (_name, over, right) => {
     expect(rechargeEntry(order(7, over))).toMatchObject({ right, desc: `充值${over.pay_money}`, hiddenArrow: true, rightStyle: 'color: #f83e3a' })
   })
+
+  it.each([
+    [{ pay_money: '100.00', give_money: '20.00' }, '您已成功充值￥100.00，赠送￥20.00，可在我的余额中查看'],
+    [{ pay_money: '88.00', give_money: '0.00' }, '您已成功充值￥88.00，可在我的余额中查看'],
+    [{ pay_money: '', give_money: '' }, '充值成功，可在我的余额中查看'],
+  ])('the pay result of %o says %s', (paid, title) => {
+    expect(rechargeResultTitle(paid, '￥')).toBe(title)
+  })
 })
 
 describe('paging', () => {
@@ -101,11 +109,12 @@ describe('paying a pending order', () => {
     payButton()!.click()
     await flushPromises()
     expect(asked).toHaveLength(1)
-    expect(asked[0].request).toEqual({ order_no: 'CZ20260328120002', order_type: 2, stored_id: 2 })
+    const title = '您已成功充值￥50.00，赠送￥5.00，可在我的余额中查看'
+    expect(asked[0].request).toEqual({ order_no: 'CZ20260328120002', order_type: 2, stored_id: 2, title })
     expect(asked[0].list).toEqual(PAY_LIST)
     answer.resolve()
     await flushPromises()
-    expect($coreRouter.replace).toHaveBeenCalledWith({ type: 'pay_result', stored_id: 2 })
+    expect($coreRouter.replace).toHaveBeenCalledWith({ type: 'pay_result', stored_id: 2, title })
     // paid here at once: a tap before the reload opens nothing
     expect(entries(wrapper)[1].text()).toContain('+55')
     await entries(wrapper)[1].trigger('click')

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { $coreRouter } from '@/core/router'
+import { $scheme } from '@/core/scheme'
 import { overlayStore } from '@/qv_merchant/module/overlay.testing'
 import OrderPayResult from './OrderPayResult.vue'
 
 const api = vi.hoisted(() => ({ getGiftPay: vi.fn(), postUserGiftPay: vi.fn(), getOrderDetail: vi.fn(), getOrderPayStatus: vi.fn() }))
 vi.mock('@/api', () => api)
+const services = vi.hoisted(() => ({ getServicesOrderDetail: vi.fn() }))
+vi.mock('@/api/services', () => services)
 const pay = vi.hoisted(() => ({ orderPay: vi.fn(), isOrderPaid: vi.fn(), PAY_CHECK_KEY: 'pay_check' }))
 vi.mock('@/core/pay', () => pay)
 
@@ -24,7 +27,8 @@ async function open(query: Record<string, unknown>) {
 beforeEach(() => {
   vi.clearAllMocks()
   api.getGiftPay.mockResolvedValue({ data: gift })
-  api.getOrderDetail.mockResolvedValue({ data: { order_goods_type: 0, out_trade_no: 'T1', pay_type: 1, group_no: '', order_status: 1 } })
+  api.getOrderDetail.mockResolvedValue({ data: { order_goods_type: 0, out_trade_no: 'T1', pay_type: 1, group_no: '', order_status: 1, order_no: 'DD2026032800017', pay_money: '203.9' } })
+  services.getServicesOrderDetail.mockResolvedValue({ data: { id: 12, order_no: 'FW202603281200000012', pay_money: '128.00', status: 2 } })
   api.getOrderPayStatus.mockResolvedValue({ data: {} })
 })
 
@@ -88,10 +92,42 @@ describe('pay result', () => {
     expect(wrapper.find('.pay-result__packet').text()).toContain('3.00~20.00元')
   })
 
-  it('a service booking asks for no order detail', async () => {
-    await open({ service_id: '12' })
-    expect(api.getOrderDetail).not.toHaveBeenCalled()
-    expect(api.getGiftPay).not.toHaveBeenCalled()
+  it.each([
+    ['a goods order', { order_id: '70001' }, '您的包裹正在整装待发，请耐心等待哦~', ['订单编号DD2026032800017', '实付金额￥203.90']],
+    ['a booking', { service_id: '12', title: '您的预约已支付成功，请按预约时间享受服务' }, '您的预约已支付成功，请按预约时间享受服务', ['订单编号FW202603281200000012', '实付金额￥128.00']],
+    ['a recharge', { stored_id: '41', title: '您已成功充值￥100.00，赠送￥20.00，可在我的余额中查看' }, '您已成功充值￥100.00，赠送￥20.00，可在我的余额中查看', []],
+  ])('%s says what was paid, in the payer\'s words where it gave them', async (_case, query, desc, facts) => {
+    api.getGiftPay.mockResolvedValue({ data: { ...gift, is_use: 0 } })
+    const wrapper = await open(query)
+    expect(wrapper.find('.pay-result__desc').text()).toBe(desc)
+    expect(wrapper.findAll('.pay-result__fact').map((f) => f.text())).toEqual(facts)
+  })
+
+  it.each([
+    ['a booking, at once and without consent', { service_id: '12' }, { type: 'services_order_list' }, false],
+    ['a recharge', { stored_id: '41' }, { type: 'recharge_record' }, true],
+    ['a goods order', { order_id: '70001' }, { type: 'mine_order' }, true],
+  ])('"查看订单" after %s leads to its own list', async (_case, query, link, asks) => {
+    const replace = vi.spyOn($coreRouter, 'replace').mockResolvedValue()
+    const consent = vi.spyOn($scheme.auth, 'sendMessageValidate').mockResolvedValue(undefined as never)
+    const wrapper = await open(query)
+    await wrapper.find('.pay-result__button.is-main').trigger('click')
+    await flushPromises()
+    expect(replace).toHaveBeenCalledExactlyOnceWith(link)
+    expect(consent).toHaveBeenCalledTimes(asks ? 1 : 0)
+    // a booking reads its own record, not a goods order's
+    expect(api.getOrderDetail).toHaveBeenCalledTimes('order_id' in query ? 1 : 0)
+  })
+
+  it('a booking back from the pay page unpaid is paid again as the booking, with its words', async () => {
+    pay.isOrderPaid.mockResolvedValueOnce(false)
+    pay.orderPay.mockReturnValue(new Promise(() => undefined))
+    const wrapper = await open({ service_id: '12', title: '您的预约已支付成功，请按预约时间享受服务', pay_check: 'FW1' })
+    expect(services.getServicesOrderDetail).toHaveBeenCalledWith({ id: '12' })
+    await wrapper.find('.pay-result__button.is-main').trigger('click')
+    expect(pay.orderPay).toHaveBeenCalledWith(
+      expect.objectContaining({ order_no: 'FW1', order_id: '12', order_type: 6, service_id: '12', title: '您的预约已支付成功，请按预约时间享受服务' }),
+    )
   })
 
   it('back from the pay page it asks first; an unpaid order is offered for payment again, as the same number', async () => {

@@ -167,9 +167,10 @@ describe('booking list', () => {
     const { wrapper } = await open([booking(1, { pay_list: METHODS })])
     await wrapper.findAll('.booking-block__button')[1].trigger('click')
     await flushPromises()
-    expect(seen.map((e) => [e.request, e.list])).toEqual([[{ order_no: 'FW001', order_id: 5001, order_type: 6, service_id: 5001 }, METHODS]])
+    const title = '您的预约已支付成功，请按预约时间享受服务'
+    expect(seen.map((e) => [e.request, e.list])).toEqual([[{ order_no: 'FW001', order_id: 5001, order_type: 6, service_id: 5001, title }, METHODS]])
     const opened = [...router.push.mock.calls, ...router.replace.mock.calls].map((c) => (c as unknown[])[0])
-    expect(opened).toContainEqual({ type: 'pay_result', service_id: 5001 })
+    expect(opened).toContainEqual({ type: 'pay_result', service_id: 5001, title })
   })
 
   it('opens a booking on a tap of its block', async () => {

@@ -34,9 +34,12 @@ export function bookingPrice(row: Dict, sign: string): { text: string; onRequest
 export const canCancel = (row: Dict): boolean => Number(row.status) === 1 || Number(row.status) === 2
 export const canPay = (row: Dict): boolean => Number(row.status) === 1
 
+/** What the pay result says of a paid booking. */
+export const BOOKING_PAID_TITLE = '您的预约已支付成功，请按预约时间享受服务'
+
 /** What a booking hands to `orderPay`: the pay result knows it by `service_id`. */
 export function bookingPayRequest(row: Dict): PayRequest {
-  return { order_no: String(row.order_no ?? ''), order_id: row.id, order_type: SERVICE_ORDER_TYPE, service_id: row.id }
+  return { order_no: String(row.order_no ?? ''), order_id: row.id, order_type: SERVICE_ORDER_TYPE, service_id: row.id, title: BOOKING_PAID_TITLE }
 }
 
 /** The pay methods the site offers for a booking awaiting payment. */
