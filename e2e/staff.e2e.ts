@@ -146,7 +146,7 @@ describe('shop settings', () => {
     await map.locator('input[aria-label="位置名称"]').fill('蜀香老灶')
     await map.locator('input[aria-label="详细地址"]').fill('西湖区文三路90号')
     await map.locator('.kit-location__confirm').click()
-    await expect.poll(() => form.locator('[data-test="address"]').innerText()).toBe('西湖区文三路90号')
+    await expect.poll(() => form.locator('[data-test="address"] .form-cell__value').innerText()).toBe('西湖区文三路90号')
     const loads = (await site.actions('business_getShopInfo')).length
     await toastAfter(page, '保存成功', () => form.locator('[data-test="save"] button').click())
     const [saved] = await site.actions('business_editShopInfo')

@@ -165,7 +165,7 @@ describe('shop settings', () => {
     await flushPromises()
     expect(kit.showModal).toHaveBeenCalledTimes(asked)
     expect(kit.chooseLocation.mock.calls).toEqual(asked && allowed ? [[{ latitude: 30.27281, longitude: 120.159205 }], []] : [[{ latitude: 30.27281, longitude: 120.159205 }]])
-    expect(at('address').text()).toBe(address)
+    expect(at('address').find('.form-cell__value').text()).toBe(address)
     expect(toasts()).toEqual(said)
   })
 })
