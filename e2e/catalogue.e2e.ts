@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openApp, scrollToBottom, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const GOODS = 'business-service/pages/goodsManage/goodsManage'
@@ -43,14 +43,6 @@ const modal = (page: Page, title: string) => page.locator('.kit-modal', { hasTex
 const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name: text, exact: true })
 const sentPages = async () => (await site.actions(LIST)).map((e) => `${e.params.status}:${e.params.page}:${e.params.goods_name}`)
 
-/** Scrolls the top page to its end, as a finger does: from a little above it, so the page hears the arrival. */
-async function scrollToBottom(page: Page): Promise<void> {
-  const scroller = page.locator(`${TOP} .kit-page__scroll`)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
-
 // ---------------------------------------------------------------- goods list
 
 const names = (page: Page) => top(page, '.goods-row__name').allTextContents()
@@ -72,7 +64,7 @@ describe('goods list', () => {
   it('pages the tab on sale until an empty page, then asks no more; searches by name on blur', async () => {
     const page = await openGoodsList()
     await expect.poll(() => names(page).then((n) => n.length)).toBe(10)
-    for (const rows of [20, 23]) {
+    for (const rows of [20, 24]) {
       await scrollToBottom(page)
       await expect.poll(() => names(page).then((n) => n.length)).toBe(rows)
     }

@@ -73,6 +73,8 @@ describe('the console home, entered from the member centre as 1002', () => {
 
   it('opens an entry with its key, sends one without to the plan upgrade, and stops only keyed entries for certification', async () => {
     await site.patchState('merchant.shops.3.is_auth', 0)
+    // a plan without the goods-collection key
+    await site.patchState('merchant.plans.full.meal/goods_collect/collect', 0)
     const page = await enterConsole()
     await toastAfter(page, '请提交店铺认证', () => entry(page, '商品管理').click())
     expect(await topPage(page)).toContain(HOME)

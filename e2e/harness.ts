@@ -281,6 +281,14 @@ export async function pickColumns(page: Page, names: string[]): Promise<void> {
   await sheet.waitFor({ state: 'detached' })
 }
 
+/** Scrolls the top page to its end, as a finger does: from a little above it, so the page hears the arrival. */
+export async function scrollToBottom(page: Page): Promise<void> {
+  const scroller = page.locator('section.kit-page:not(.kit-page--hidden) .kit-page__scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
 /** Opens the app at `hashPath` as the customer of `openid` (the device's stored one), its toasts recorded. */
 export async function openAppAs(site: Pick<Site, 'url'>, openid: string, hashPath: string): Promise<OpenedApp> {
   const app = await openApp(site, 'about:blank')

@@ -1,14 +1,18 @@
-// The merchant catalogue: a shop's goods list with shelf and delete, its picture albums, and its
-// three-level goods category tree. Every action answers only for the signed-in customer's own shop
-// and staff member; goods and category actions also ask for the staff member's permission keys.
+// The merchant catalogue: a shop's goods list with shelf and delete, the goods editor's reads and
+// its save, its picture albums, its three-level goods category tree, the texts the description page
+// saves, and the import of goods from outside platforms against the shop's collection count. Every
+// action answers only for the signed-in customer's own shop and staff member; goods, category and
+// import actions also ask for the staff member's permission keys.
 // The goods records keep the browsing catalogue's row shape, so the customer side finds them too.
 import { consoleStaff, roleOf } from '../lib/console.mjs'
 import { catalogueState } from '../lib/console-goods.mjs'
+import { collectCountOf, spendCollectCount } from './plans.mjs'
 
 const PAGE_SIZE = 10
 const DEFAULT_ALBUM = '默认相册'
 const GOODS_KEY = 'goods/goods/default'
 const CLASS_KEY = 'goods/goods/goods_class'
+const COLLECT_KEY = 'meal/goods_collect/collect'
 const MAX_LEVEL = 3
 
 const text = (v) => (v === undefined || v === null ? '' : String(v))
@@ -207,7 +211,11 @@ function deleteClass(params, ctx, shop) {
   if (childrenOf(classesOf(ctx, shop), node.id).length) return ctx.fail(400, '当前分类下存在子分类，不能删除')
   const state = catalogueState(ctx)
   state.classes = state.classes.filter((c) => c !== node)
-  for (const g of state.goods) if (own(shop)(g) && same(g.class_id, node.id)) g.class_id = 0
+  for (const g of state.goods) {
+    if (!own(shop)(g)) continue
+    if (same(g.class_id, node.id)) g.class_id = 0
+    if (Array.isArray(g.class_ids)) g.class_ids = g.class_ids.filter((id) => !same(id, node.id))
+  }
   return ctx.ok([], {}, '删除成功')
 }
 
@@ -282,6 +290,293 @@ function editClass(params, ctx, shop) {
   return ctx.ok([], {}, '编辑成功')
 }
 
+// the goods editor
+
+const stamp = (d = new Date()) => `${today(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+const blank = (v) => !text(v).trim()
+const numeric = (v) => !blank(v) && Number.isFinite(Number(v)) && Number(v) >= 0
+const wholeNumber = (v) => numeric(v) && Number.isInteger(Number(v))
+
+/** Every node of the platform category tree. */
+function platformNodes(ctx) {
+  const out = []
+  const walk = (nodes) => nodes.forEach((n) => (out.push(n), walk(n.child_list ?? [])))
+  walk(catalogueState(ctx).platform_classes)
+  return out
+}
+
+const platformTree = (params, ctx) => ctx.ok([], structuredClone(catalogueState(ctx).platform_classes))
+
+const formList = (params, ctx, shop) => ctx.ok([], catalogueState(ctx).forms.filter(own(shop)).map(({ id, title }) => ({ id, title })))
+
+const specsOf = (ctx, shop) => catalogueState(ctx).specs.filter(own(shop))
+const attrsOf = (ctx, shop) => catalogueState(ctx).attrs.filter(own(shop))
+
+/** The shop's spec library; the specs and values the goods uses are ticked. */
+function specList(params, ctx, shop) {
+  const goods = blank(params.goods_id) ? null : findGoods(ctx, shop, params.goods_id)
+  const used = goods?.spec_info ?? []
+  return ctx.ok(
+    [],
+    specsOf(ctx, shop).map(({ spec_id, spec_name, type, values }) => {
+      const mine = used.some((s) => same(s.spec_id, spec_id)) ? 1 : 0
+      return {
+        spec_id,
+        spec_name,
+        type,
+        status: mine,
+        checked: mine,
+        values: values.map((v) => ({ ...v, checked: used.some((s) => same(s.spec_value_id, v.spec_value_id)) ? 1 : 0 })),
+      }
+    }),
+  )
+}
+
+/** The attribute records of a goods with their names from the library (the editor sends them without). */
+function namedAttrs(ctx, shop, records) {
+  const library = attrsOf(ctx, shop)
+  return (records ?? []).map((r) => ({ ...r, attr_name: library.find((a) => same(a.attr_id, r.attr_id))?.attr_name ?? text(r.attr_name) }))
+}
+
+/** The shop's attribute library; with a goods, its chosen attributes marked with their picked value. */
+function attrList(params, ctx, shop) {
+  const goods = blank(params.goods_id) ? null : findGoods(ctx, shop, params.goods_id)
+  const chosen = goods?.attr_info ?? []
+  return ctx.ok(
+    [],
+    attrsOf(ctx, shop).map(({ attr_id, attr_name, type, values }) => {
+      const mine = chosen.find((r) => same(r.attr_id, attr_id))
+      const picked = mine?.values?.find((v) => Number(v.checked) === 1)
+      return {
+        attr_id,
+        attr_name,
+        type,
+        status: mine ? 1 : 0,
+        checked: mine ? 1 : 0,
+        index: picked ? values.findIndex((v) => same(v.attr_value_id, picked.attr_value_id)) : '',
+        values: values.map((v) => ({ ...v, checked: picked && same(v.attr_value_id, picked.attr_value_id) ? 1 : 0 })),
+      }
+    }),
+  )
+}
+
+function goodsInfo(params, ctx, shop) {
+  const g = findGoods(ctx, shop, params.goods_id)
+  if (!g) return ctx.fail(404, '商品不存在')
+  const info = {
+    goods_id: g.id,
+    goods_name: g.goods_name,
+    pic_group: g.pic_group ?? (g.pic ? [g.pic] : []),
+    class_ids: g.class_ids ?? (Number(g.class_id) ? [g.class_id] : []),
+    class_id: g.platform_class_id ?? '',
+    price: g.price,
+    stock: g.stock,
+    description: g.description ?? '',
+    goods_type: g.goods_type,
+    form_id: g.form_id ?? 0,
+    goods_relate_attr_data: namedAttrs(ctx, shop, g.attr_info),
+    goods_relate_spec: g.spec_info ?? [],
+    goods_sku: g.sku_info ?? [],
+  }
+  if (Number(g.goods_type) !== 0 && g.card) info.electronic_card = g.card
+  return ctx.ok([], ctx.expand(info))
+}
+
+/** The JSON text of `params[key]`, or undefined when it does not parse as `kind`. */
+function parsed(params, key, kind) {
+  try {
+    const value = JSON.parse(text(params[key]) || (kind === 'list' ? '[]' : 'null'))
+    if (kind === 'list') return Array.isArray(value) ? value : undefined
+    return value && typeof value === 'object' && !Array.isArray(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** The voucher record to keep: the range as whole days, the rest as sent. */
+function voucherOf(card) {
+  const kind = Number(card.expiration_type)
+  const day = (v) => text(v).slice(0, 10)
+  return {
+    expiration_type: blank(card.expiration_type) ? 0 : kind,
+    expiration_startime: kind === 2 ? `${day(card.expiration_startime)} 00:00:00` : text(card.expiration_startime),
+    expiration_endtime: kind === 2 ? `${day(card.expiration_endtime)} 23:59:59` : text(card.expiration_endtime),
+    expiration_day: text(card.expiration_day),
+    verify_times: text(card.verify_times),
+  }
+}
+
+/** The goods record of an add or edit, checked; `{refused}` else. */
+function goodsRecord(params, ctx, shop) {
+  const info = parsed(params, 'goods_info', 'record')
+  const attrs = parsed(params, 'attr_info', 'list')
+  const specs = parsed(params, 'spec_info', 'list')
+  const skus = parsed(params, 'sku_info', 'list')
+  if (!info || !attrs || !specs || !skus) return { refused: ctx.fail(400, '商品数据格式不正确') }
+  const kind = Number(info.goods_type)
+  if (![0, 1, 2].includes(kind)) return { refused: ctx.fail(400, '商品类型不正确') }
+  if (blank(info.class_id)) return { refused: ctx.fail(400, '请选择平台分类') }
+  if (!platformNodes(ctx).some((n) => same(n.id, info.class_id))) return { refused: ctx.fail(400, '平台分类不存在') }
+  const classIds = Array.isArray(info.class_ids) ? info.class_ids : []
+  if (!classIds.length) return { refused: ctx.fail(400, '请选择商品分类') }
+  if (classIds.some((id) => !findClass(ctx, shop, id))) return { refused: ctx.fail(400, '商品分类不存在') }
+  const name = text(info.goods_name).trim()
+  if (!name) return { refused: ctx.fail(400, '请填写商品名称') }
+  const pictures = Array.isArray(info.img_list) ? info.img_list.filter((u) => !blank(u)).map(text) : []
+  if (!pictures.length) return { refused: ctx.fail(400, '请添加商品图片') }
+  if (skus.some((s) => !numeric(s.price) || !wholeNumber(s.stock))) return { refused: ctx.fail(400, '请填写每个规格的价格和库存') }
+  if (!skus.length && !numeric(info.price)) return { refused: ctx.fail(400, '请输入正确的商品价格') }
+  if (!skus.length && !wholeNumber(info.stock)) return { refused: ctx.fail(400, '请输入正确的库存') }
+  let card = null
+  if (kind !== 0) {
+    card = parsed(params, 'electronic_card', 'record')
+    if (!card) return { refused: ctx.fail(400, '卡券数据格式不正确') }
+    if (kind === 1 && !(wholeNumber(card.verify_times) && Number(card.verify_times) > 0)) return { refused: ctx.fail(400, '核销次数必须是正整数') }
+    card = voucherOf(card)
+  }
+  const price = skus.length ? Math.min(...skus.map((s) => Number(s.price))) : Number(info.price)
+  const stock = skus.length ? skus.reduce((sum, s) => sum + Number(s.stock), 0) : Number(info.stock)
+  return {
+    record: {
+      goods_name: name,
+      pic: pictures[0],
+      pic_group: pictures,
+      class_id: classIds[0],
+      class_ids: classIds,
+      platform_class_id: info.class_id,
+      price: price.toFixed(2),
+      stock,
+      description: text(info.description),
+      goods_type: kind,
+      form_id: Number(info.form_id) || 0,
+      card,
+      attr_info: attrs,
+      spec_info: specs,
+      sku_info: skus.map((s, n) => ({ id: s.id ?? n + 1, ...s })),
+    },
+  }
+}
+
+function addOrEditGoods(params, ctx, shop) {
+  const editing = params.type === 'edit'
+  if (!editing && params.type !== 'add') return ctx.fail(400, '操作类型不正确')
+  const goods = editing ? findGoods(ctx, shop, params.goods_id) : null
+  if (editing && !goods) return ctx.fail(404, '商品不存在')
+  const { refused, record } = goodsRecord(params, ctx, shop)
+  if (refused) return refused
+  if (goods) {
+    Object.assign(goods, record)
+    return ctx.ok([], { goods_id: goods.id }, '编辑成功')
+  }
+  const state = catalogueState(ctx)
+  const id = state.nextGoodsId++
+  // "上架出售": on the shelf at once
+  state.goods.push({ id, shop_id: shop, ...record, market_price: record.price, sales_volume: 0, check_status: 1, state: 1, create_time: Math.floor(Date.now() / 1000) })
+  return ctx.ok([], { goods_id: id }, '添加成功')
+}
+
+// the texts the description page loads and saves itself
+
+function explain(kind) {
+  const texts = (ctx, shop) => (catalogueState(ctx).explains[text(shop)] ??= { level: '', charge: '' })
+  return {
+    read: (params, ctx, shop) => ctx.ok({ tip_text: texts(ctx, shop)[kind] }),
+    write: (params, ctx, shop) => {
+      texts(ctx, shop)[kind] = text(params.tip_text)
+      return ctx.ok([], {}, '保存成功')
+    },
+  }
+}
+const levelText = explain('level')
+const chargeText = explain('charge')
+
+// goods collection from the outside platforms
+
+const SOURCES = {
+  1: { name: '淘宝', link: /(?:^|\.)taobao\.com$/, id: (url) => url.searchParams.get('id') },
+  2: { name: '天猫', link: /(?:^|\.)tmall\.com$/, id: (url) => url.searchParams.get('id') },
+  3: { name: '京东', link: /(?:^|\.)jd\.com$/, id: (url) => url.pathname.match(/\/(\d+)\.html$/)?.[1] },
+  4: { name: '拼多多', link: /(?:^|\.)(?:yangkeduo|pinduoduo)\.com$/, id: (url) => url.searchParams.get('goods_id') },
+}
+const RESULT = { 0: '失败', 1: '成功' }
+
+/** The outside goods id a link or id names for `source`, or a refusal text. */
+function outsideId(source, raw) {
+  let typed
+  try {
+    typed = decodeURIComponent(text(raw)).trim()
+  } catch {
+    return { refusal: '商品链接格式不正确' }
+  }
+  if (!typed) return { refusal: '请输入商品链接或id' }
+  if (/^\d{6,20}$/.test(typed)) return { id: typed }
+  let url
+  try {
+    url = new URL(/^https?:\/\//i.test(typed) ? typed : `https://${typed}`)
+  } catch {
+    return { refusal: '商品链接格式不正确' }
+  }
+  const owner = Object.entries(SOURCES).find(([, s]) => s.link.test(url.hostname))
+  if (!owner) return { refusal: '暂不支持该平台的商品链接' }
+  if (owner[0] !== text(source)) return { refusal: `该链接不是${SOURCES[source].name}商品链接` }
+  const id = SOURCES[source].id(url)
+  return /^\d+$/.test(text(id)) ? { id } : { refusal: '链接中没有商品id' }
+}
+
+const logsOf = (ctx, shop) => catalogueState(ctx).collect_logs.filter(own(shop))
+
+function collectPage(params, ctx, shop) {
+  return ctx.ok({ gdcol_count: collectCountOf(ctx, shop) })
+}
+
+function collect(params, ctx, shop) {
+  const source = SOURCES[text(params.goods_from)]
+  if (!source) return ctx.fail(400, '请选择商品来源')
+  if (collectCountOf(ctx, shop) <= 0) return ctx.fail(400, '采集次数不足，请先购买采集套餐')
+  const { id, refusal } = outsideId(params.goods_from, params.collect_goods_id)
+  const state = catalogueState(ctx)
+  const log = (status) => state.collect_logs.unshift({ id: state.nextCollectLogId++, shop_id: shop, type: Number(params.goods_from), status, goods_id: id ?? '', create_time: stamp() })
+  if (refusal) {
+    log(0)
+    return ctx.fail(400, refusal)
+  }
+  // the same goods again uses no count
+  const again = logsOf(ctx, shop).some((r) => r.status === 1 && same(r.type, params.goods_from) && same(r.goods_id, id))
+  if (!again) spendCollectCount(ctx, shop)
+  const album = albumsOf(ctx, shop).find((a) => a.name === DEFAULT_ALBUM)
+  const pic = `{{pictures}}browse/goods-${['111', '122', '212', '311'][Number(params.goods_from) - 1]}.jpg?c=${id}`
+  if (album) picturesOf(album).unshift({ id: state.nextImageId++, img_cover: pic, upload_time: today() })
+  state.goods.push({
+    id: state.nextGoodsId++,
+    shop_id: shop,
+    class_id: 0,
+    goods_name: `${source.name}采集商品 ${id}`,
+    pic,
+    pic_group: [pic],
+    price: '0.00',
+    market_price: '0.00',
+    sales_volume: 0,
+    stock: 0,
+    goods_type: 0,
+    check_status: 1,
+    state: 0,
+    create_time: Math.floor(Date.now() / 1000),
+  })
+  log(1)
+  return ctx.ok([], {}, '采集成功')
+}
+
+function collectLog(params, ctx, shop) {
+  const page = Math.max(1, Math.floor(Number(params.page)) || 1)
+  const type = Number(params.type ?? -1)
+  const status = Number(params.status ?? -1)
+  const rows = logsOf(ctx, shop)
+    .filter((r) => type === -1 || r.type === type)
+    .filter((r) => status === -1 || r.status === status)
+    .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+  return ctx.ok(rows.map((r) => ({ create_time: r.create_time, type_txt: SOURCES[r.type]?.name ?? '', goods_id: r.goods_id, status_txt: RESULT[r.status] })))
+}
+
 const goods = (handler) => guarded(handler, [GOODS_KEY])
 const categories = (handler) => guarded(handler, [CLASS_KEY])
 
@@ -303,4 +598,17 @@ export default {
   business_getGoodsClassInfo: categories(classInfo),
   business_addGoodsClass: categories(addClass),
   business_editGoodsClass: categories(editClass),
+  business_getGoodsInfo: goods(goodsInfo),
+  business_addOrEditGoods: goods(addOrEditGoods),
+  Business_getPlatformGoodsClassList: goods(platformTree),
+  business_getGoodsFormList: goods(formList),
+  SpecAttribute_getSpecList: goods(specList),
+  SpecAttribute_getAttrList: goods(attrList),
+  Level_explain: guarded(levelText.read),
+  Level_addExplain: guarded(levelText.write),
+  Charge_explain: guarded(chargeText.read),
+  Charge_addExplain: guarded(chargeText.write),
+  Business_getGoodsCollectPage: guarded(collectPage, [COLLECT_KEY]),
+  Business_getGoodsCollect: guarded(collect, [COLLECT_KEY]),
+  Business_getGoodsCollectLog: guarded(collectLog, [COLLECT_KEY]),
 }

@@ -24,8 +24,8 @@ beforeEach(async () => {
 describe('the goods list of a shop', () => {
   it('pages the goods on sale by ten until an empty page; the other tabs hold the sold-out and the warehouse goods', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((page) => ids({ status: 0, page, goods_name: '' })))
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 3, 0])
-    expect(new Set(pages.flat()).size).toBe(23)
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 4, 0])
+    expect(new Set(pages.flat()).size).toBe(24)
     const row = (await act('business_getGoodsList', { status: 1, page: 1 })).info[0]
     expect(row).toEqual({ goods_id: 2024, goods_name: '秘制麻酱小料 250g', pic: expect.stringContaining('/shelf-2024.jpg'), goods_type: 0, check_status: 1, state: 1, price: '9.90', stock: 0, sale_count: 2380 })
     const warehouse = (await act('business_getGoodsList', { status: 2, page: 1 })).info

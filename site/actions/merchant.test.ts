@@ -32,7 +32,7 @@ describe('the shop record', () => {
     expect(info.shop).toMatchObject({ id: 3, shop_id: 3, name: '蜀香老灶火锅(武林店)', chatid: 'staff-chat-31', status: 1, is_expired: false })
     expect(info.shop.qrcode).toMatch(/^data:image\/png;base64,/)
     expect(info.shop.role['order/order/default']).toBeTruthy()
-    expect(info.shop.role['meal/goods_collect/collect']).toBeUndefined()
+    expect(info.shop.role['meal/goods_collect/collect']).toBe(1)
     expect(info.shop_setting).toMatchObject({ is_auth: 1 })
 
     await as('demo-openid-1005')

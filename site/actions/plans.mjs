@@ -196,6 +196,14 @@ onTradePaid('plan', (state, trade) => {
 /** The goods-collection count a shop has left (the goods-collection page reads it as `gdcol_count`). */
 export const collectCountOf = (ctx, shopId) => Number(plans(ctx.state).collect_counts[text(shopId)] ?? 0)
 
+/** Uses one collection of a shop's count; false when none is left. */
+export function spendCollectCount(ctx, shopId) {
+  const left = collectCountOf(ctx, shopId)
+  if (left <= 0) return false
+  plans(ctx.state).collect_counts[text(shopId)] = left - 1
+  return true
+}
+
 // ---- shop entry (the customer's side)
 function applicationOf(state, entry) {
   const order = ordersOf(state).find((o) => o.id === entry.order_id)

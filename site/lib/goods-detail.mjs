@@ -23,7 +23,7 @@ export function detailOf(row = {}) {
       id: Number(row.id ?? row.goods_id) || 0,
       goods_name: name,
       pic,
-      banner: pic ? [pic] : [],
+      banner: Array.isArray(row.pic_group) && row.pic_group.length ? [...row.pic_group] : pic ? [pic] : [],
       video_url: '',
       video_cover: '',
       is_auto_play: 0,
@@ -37,7 +37,8 @@ export function detailOf(row = {}) {
       promote_word: String(row.desc ?? ''),
       instruction: '',
       wholesale: { wholesale_symbol: 0 },
-      description: description.join(''),
+      // a goods the console edited keeps its own description
+      description: typeof row.description === 'string' ? row.description : description.join(''),
       is_buy: 1,
       extend: {},
       stock: Number(row.stock ?? 999),

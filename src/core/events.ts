@@ -130,6 +130,24 @@ export interface ClassifyNode {
 /** The category chooser's answer: the parent chosen. */
 export interface ChosenClassify extends ClassifyNode, ChooserAnswer {}
 
+/** The rich-text page's answer: the text as HTML and without formatting. */
+export interface DescAnswer extends ChooserAnswer {
+  html: string
+  text: string
+}
+
+/** The SKU page's answer: the SKU records, the chosen {spec_id, spec_value_id} pairs and the spec library. */
+export interface ChosenSpecs extends ChooserAnswer {
+  sku_info: Record<string, unknown>[]
+  chooseSpecData: Record<string, unknown>[]
+  specData: Record<string, unknown>[]
+}
+
+/** The attribute page's answer: the attributes chosen for the goods, each with its picked value. */
+export interface ChosenAttrs extends ChooserAnswer {
+  chooseAttrData: Record<string, unknown>[]
+}
+
 /** The advert chooser's answer: the tapped advert. */
 export interface ChosenAdvertAnswer extends ChooserAnswer {
   id: unknown
@@ -233,6 +251,10 @@ declare module '@/kit/bus' {
     operationPicture: []
     addClassifuSuc: []
     chooseTopClassify: [node: ChosenClassify]
+    // goods editor and the rich-text page
+    desc: [answer: DescAnswer]
+    returnChooseSpec: [answer: ChosenSpecs]
+    returnChooseAttr: [answer: ChosenAttrs]
     // shop front: adverts and the home layout
     advertChoose: [advert: ChosenAdvertAnswer]
     getLink: [answer: ChosenLinkAnswer]
