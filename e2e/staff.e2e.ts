@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, pickColumns, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openApp, pickColumns, recordToasts, scrollToBottom, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const HOME = 'business-service/pages/index/index'
 const CONSOLE = `section.kit-page[data-page="${HOME}"]`
@@ -122,7 +122,7 @@ describe('the staff member’s own pages', () => {
 })
 
 describe('shop settings', () => {
-  it('edits the logo, name, region and address; the save reaches the home card and the mall', async () => {
+  it('edits the logo, name, intro, region and address; the save reaches the home card and the mall', async () => {
     const page = await enterConsole()
     await entry(page, '店铺管理').click()
     const form = onPage(page, 'shopManage/shopManage')
@@ -139,6 +139,15 @@ describe('shop settings', () => {
     await expect.poll(() => form.locator('.image-source-field__picture').getAttribute('src')).toMatch(/\/uploads\/upload-\d+\.png$/)
 
     await form.locator('[data-test="name"]').fill('蜀香老灶火锅(体育场路店)')
+    // the intro through the rich-text page, which starts from the shop's description
+    await form.locator('[data-test="intro"]').click()
+    const body = onPage(page, 'desc/desc').locator('.ProseMirror')
+    await expect.poll(() => body.innerText()).toBe('地道川味老火锅，牛油锅底现炒，深夜也营业。')
+    await body.click()
+    await page.keyboard.press('ControlOrMeta+A')
+    await page.keyboard.type('牛油锅底现炒，凌晨两点打烊')
+    await onPage(page, 'desc/desc').locator('.desc__confirm').click()
+    await expect.poll(() => form.locator('[data-test="intro"] .form-cell__value').innerText()).toBe('牛油锅底现炒，...')
     await form.locator('[data-test="region"]').click()
     await pickColumns(page, ['浙江省', '杭州市', '西湖区'])
     await form.locator('[data-test="address"]').click()
@@ -147,11 +156,13 @@ describe('shop settings', () => {
     await map.locator('input[aria-label="详细地址"]').fill('西湖区文三路90号')
     await map.locator('.kit-location__confirm').click()
     await expect.poll(() => form.locator('[data-test="address"] .form-cell__value').innerText()).toBe('西湖区文三路90号')
+    await shot(page, 'staff-shop-settings-edited')
     const loads = (await site.actions('business_getShopInfo')).length
     await toastAfter(page, '保存成功', () => form.locator('[data-test="save"] button').click())
     const [saved] = await site.actions('business_editShopInfo')
     const info = JSON.parse(saved.params.shop_info)
-    expect(info).toMatchObject({ province: '330000', city: '330100', district: '330106', area_code: '330106', address: '西湖区文三路90号' })
+    expect(info).toMatchObject({ province: '330000', city: '330100', district: '330106', area_code: '330106', address: '西湖区文三路90号', desc: '地道川味老火锅，牛油锅底现炒，深夜也营业。' })
+    expect(info.intro).toContain('牛油锅底现炒，凌晨两点打烊')
     expect(Object.keys(info)).not.toEqual(expect.arrayContaining(['qrcode']))
     await expect.poll(async () => (await site.actions('business_getShopInfo')).length).toBe(loads + 1)
 
@@ -159,6 +170,8 @@ describe('shop settings', () => {
     await expect.poll(() => home(page).locator('.home-proper__name').innerText()).toBe('蜀香老灶火锅(体育场路店)')
     await openHash(page, 'qv_merchant/native/all/index?type=shop_index&id=3')
     await expect.poll(() => page.locator(`${TOP} .shop-info`).first().innerText(), { timeout: 8000 }).toContain('蜀香老灶火锅(体育场路店)')
+    await page.locator(`${TOP} .shop-info`).first().click()
+    await expect.poll(() => page.locator(`${TOP} .shop-detail__intro`).innerText()).toContain('凌晨两点打烊')
   })
 
   it('a shop not set up on the site: "请先在后台配置店铺信息" and nothing is saved', async () => {
@@ -239,11 +252,8 @@ describe('announcements and notices', () => {
     await expect.poll(() => list.locator('[data-test="notice-item"]').count()).toBe(10)
     expect(await list.locator('.system-notice__when').first().innerText()).toBe('2025/06/02 20:16:08')
     await shot(page, 'staff-system-notices')
-    const scroller = list.locator('.kit-page__scroll')
     for (const rows of [13, 13]) {
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)))
-      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollToBottom(page)
       await expect.poll(() => list.locator('[data-test="notice-item"]').count()).toBe(rows)
     }
     await expect.poll(async () => (await site.actions('business_noticelist')).map((e) => e.params.page)).toEqual(['1', '2', '3'])

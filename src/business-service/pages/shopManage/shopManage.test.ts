@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeSite, type FakeSite, type Handler } from '@/store/fake-site.testing'
+import { answerChooser } from '@/core/chooser'
 import BasePicker from '@/core/components/BasePicker.vue'
 import type { AppStore } from '@/store/types'
 import { consoleStore, mountConsolePage } from '../../consolePage.testing'
@@ -14,6 +15,7 @@ vi.mock('@/kit', async (importOriginal) => ({
   uploadFile: vi.fn((opts: { filePath: string; formData?: Record<string, unknown> }) => net.site!.request({ data: { ...opts.formData, file: opts.filePath } })),
   chooseImage: vi.fn(),
   showActionSheet: vi.fn(async () => ({ tapIndex: 0 })),
+  navigateTo: vi.fn(async () => undefined),
   chooseLocation: vi.fn(),
   openSetting: vi.fn(),
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
@@ -137,6 +139,24 @@ describe('shop settings', () => {
     for (const field of ['province', 'city', 'district']) expect(info).not.toHaveProperty(field)
   })
 
+  it.each([
+    ['a short text', 'abc', 'abc...'],
+    ['a long one', '牛油锅底现炒深夜也营业', '牛油锅底现炒深...'],
+  ])('the intro from the rich-text page, %s: seven characters and "..." on its row, its HTML saved; the page starts from the shop’s desc', async (_name, plain, shown) => {
+    const { at, site, store, save } = open()
+    await flushPromises()
+    expect(store.state.desc).toBe('地道川味老火锅')
+    await at('intro').trigger('click')
+    const url = String(kit.navigateTo.mock.calls[0][0].url)
+    expect(url).toMatch(/^business-service\/pages\/desc\/desc\?type=shop&opener=/)
+    answerChooser('desc', decodeURIComponent(url.split('opener=')[1]), { html: `<p>${plain}</p>`, text: plain })
+    await flushPromises()
+    expect(at('intro').find('.form-cell__value').text()).toBe(shown)
+    await save()
+    await flushPromises()
+    expect(savedInfo(site)[0]).toMatchObject({ intro: `<p>${plain}</p>`, desc: '地道川味老火锅' })
+  })
+
   it('no shop on the site: "请先在后台配置店铺信息", nothing saved, and the next opening asks nothing', async () => {
     const store = consoleStore({}, { 'store/store/default': 1 })
     const first = open({ business_getShopInfo: () => ({ info: { shop: null } }) }, store)
@@ -171,14 +191,16 @@ describe('shop settings', () => {
 })
 
 describe('shop settings opened and closed', () => {
-  it('100 times leave no chooser listener behind', async () => {
-    const before = ['chooseGoodsPhoto'].map((name) => kit.bus.count(name as 'chooseGoodsPhoto'))
+  it('100 times leave no "desc" or "chooseGoodsPhoto" listener behind', async () => {
+    const counts = () => [kit.bus.count('desc'), kit.bus.count('chooseGoodsPhoto')]
+    const before = counts()
     for (let n = 0; n < 100; n++) {
       const { wrapper } = open()
       await flushPromises()
+      if (n === 0) expect(counts()).toEqual(before.map((c) => c + 1))
       wrapper.unmount()
       mounted.pop()
     }
-    expect(['chooseGoodsPhoto'].map((name) => kit.bus.count(name as 'chooseGoodsPhoto'))).toEqual(before)
+    expect(counts()).toEqual(before)
   })
 })
