@@ -96,8 +96,11 @@ function editShopInfo(params, ctx, { staff, shop }) {
     region = { codes, names }
   }
   // everything else the record carries (status, certification, money, plan, ids) is the site's own
+  const introChanged = 'intro' in info && text(info.intro) !== text(front.intro)
   for (const key of FRONT_FIELDS) if (key in info) front[key] = key === 'name' ? text(info[key]).trim() : text(info[key])
   for (const key of OWN_FIELDS) if (key in info) shop[key] = text(info[key])
+  // the console sends `desc` as it loaded it; a new intro is what its editor starts from next time
+  if (introChanged) shop.desc = front.intro
   if (region) {
     const [province, city, district] = region.names
     Object.assign(shop, { province, city, district, area_code: region.codes[2], area_name: region.names.join(' ') })

@@ -38,6 +38,7 @@ describe('shop settings on the site', () => {
       name: '蜀香老灶火锅(体育场路店)',
       logo: 'https://cdn.example.com/logo-new.png',
       intro: '<p>牛油锅底现炒</p>',
+      desc: '<p>牛油锅底现炒</p>',
       address: '体育场路 220 号',
       contact_name: '小杰',
       province: '浙江省',
