@@ -49,7 +49,7 @@ export const ROADS = {
       { name: 'add to cart → badge', tap: '确定', in: '.spec-choose', request: 'PlatformGoods_addCart', mark: '3', scope: '.good-buy-bar__badge' },
       { name: 'detail → cart', tap: '购物车', in: '.good-buy-bar', request: 'PlatformGoods_cartList', mark: '手工红糖年糕礼盒装' },
       { move: true, tap: '全选', in: '.shop-car__bar' },
-      { name: 'cart → 结算 → confirmation', tap: '结算', in: '.shop-car__bar', request: 'PlatformOrder_orderPrice', mark: '360.90', scope: '.confirm-order__money' },
+      { name: 'cart → 结算 → confirmation', tap: '结算', in: '.shop-car__bar', request: 'PlatformOrder_orderPrice', mark: '365.90', scope: '.confirm-order__money' },
       { move: true, backTo: 'qv_merchant/native/tabbar0/index' },
       { name: 'home → category tab', tap: '分类', in: '.layout-bottom-nav', request: 'PlatformGoods_getGoodsClass', mark: '母婴' },
       { name: 'category → goods list', tap: '美食', request: 'PlatformGoods_getGoods', mark: '洞庭碧螺春 250g' },

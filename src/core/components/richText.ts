@@ -36,6 +36,8 @@ let purifier: DOMPurify | null = null
 function instance(): DOMPurify {
   if (purifier) return purifier
   const own = createDOMPurify(window)
+  // set once: a config given to each call is parsed again on every call
+  own.setConfig({ ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, KEEP_CONTENT: true })
   own.addHook('uponSanitizeAttribute', (_node, data) => {
     const name = data.attrName
     if (name === 'href' || name === 'src') {
@@ -57,11 +59,5 @@ export function sanitizeRichText(html: unknown): string {
   if (html === undefined || html === null) return ''
   const text = String(html)
   if (!text.trim()) return ''
-  return instance().sanitize(text, {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: ATTRS,
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    KEEP_CONTENT: true,
-  }) as string
+  return instance().sanitize(text) as string
 }

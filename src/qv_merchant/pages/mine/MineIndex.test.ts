@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { createStore } from 'vuex'
 import { bus } from '@/kit'
 import { $scheme } from '@/core/scheme'
+import type { PreparePage } from '@/core/mixins/CoreLifeCycleProxy'
 
 vi.mock('@/core/http', () => ({ CoreHttpRequest: vi.fn() }))
 vi.mock('@/kit', async (importOriginal) => ({
@@ -30,7 +31,7 @@ const centre = (member: Record<string, unknown> = {}) => ({
 })
 
 type Page = {
-  page_onLoad(q: Record<string, unknown>): void
+  page_onLoad(q: Record<string, unknown>, prepared?: unknown): void
   page_onShow(): void
   page_onPullDownRefresh(): void
 }
@@ -229,5 +230,45 @@ describe('header', () => {
     await wrapper.find('[data-test="member-level"]').trigger('click')
     expect($coreRouter.push).toHaveBeenCalledTimes(1)
     expect($coreRouter.push).toHaveBeenCalledWith(link)
+  })
+})
+
+describe('the figures sent as the route becomes known', () => {
+  const prepare = (MineIndex as { preparePage?: PreparePage }).preparePage!
+
+  it.each([
+    ['outside a shop', {}, 'PlatformMember_getUserCenter', '120积分2优惠券35.50余额'],
+    ['inside a shop', { shop_id: 7 }, 'Member_getUserCenter', null],
+  ])('%s: leave before the page draws, and the first load takes them instead of asking again', async (_name, shopInfo, action, assets) => {
+    // a new tab host has no login pop-up yet: only the show asks
+    stopLogin()
+    const { wrapper, page, store } = setup({ shopInfo })
+    const sent = prepare({ type: 'member' }, { props: {}, store })
+    expect(http.mock.calls.map((c) => c[0])).toEqual([action])
+    page.page_onLoad({ type: 'member' }, sent)
+    page.page_onShow()
+    await flushPromises()
+    expect(http).toHaveBeenCalledTimes(1)
+    if (assets) expect(wrapper.find('[data-test="member-assets"]').text()).toBe(assets)
+
+    // a later show asks again
+    vi.advanceTimersByTime(0)
+    page.page_onShow()
+    expect(http).toHaveBeenCalledTimes(2)
+  })
+
+  it('keeps the order of the login callback and the show: the callback takes the early request, the show asks anew', async () => {
+    const { page, store } = setup()
+    const sent = prepare({ type: 'member' }, { props: {}, store })
+    page.page_onLoad({ type: 'member' }, sent)
+    page.page_onShow()
+    await flushPromises()
+    expect(http.mock.calls.map((c) => c[0])).toEqual(['PlatformMember_getUserCenter', 'PlatformMember_getUserCenter'])
+  })
+
+  it('sends nothing ahead for a customer not known yet', () => {
+    const { store } = setup({ user: { userid: 0 } })
+    expect(prepare({ type: 'member' }, { props: {}, store })).toBeUndefined()
+    expect(http).not.toHaveBeenCalled()
   })
 })
