@@ -144,25 +144,42 @@ export interface SkuRow<R extends SkuRecord = SkuRecord> {
 }
 
 /**
- * The table's rows for `parts`: each combination keeps the record its key had among the rows shown
- * before, else the stored SKU of that key, else a new one (`make` turns a record into the row's own).
+ * The table's rows for `parts`, in product order: each combination keeps the record its key had among
+ * the rows before (the row itself while it reads the same), else the stored SKU of that key, else a
+ * new one (`make` turns a record into the row's own). One walk builds keys, labels and titles from
+ * their prefixes, so a thousand rows cost little.
  */
 export function buildRows<R extends SkuRecord>(
   parts: PartSpec[],
-  current: Map<string, R>,
+  previous: Map<string, SkuRow<R>>,
   stored: Map<string, SkuRecord>,
   make: (record: SkuRecord) => R,
 ): SkuRow<R>[] {
-  return combinations(parts).map((combo) => {
-    const key = skuKey(parts, combo)
-    const sku = current.get(key) ?? make(stored.get(key) ?? newSku(key, skuLabel(parts, combo)))
-    return {
-      key,
-      title: parts.map((part, at) => `${part.spec_name}：${combo[at].spec_value_name}`).join('|'),
-      ids: combo.map((value) => text(value.spec_value_id)),
-      sku,
+  const rows: SkuRow<R>[] = []
+  if (!parts.length) return rows
+  const ids: string[] = []
+  const last = parts.length - 1
+  const walk = (depth: number, key: string, label: string, title: string) => {
+    const part = parts[depth]
+    const specId = text(part.spec_id)
+    for (const value of part.values) {
+      const id = text(value.spec_value_id)
+      const name = value.spec_value_name
+      ids[depth] = id
+      const k = depth ? `${key};${specId}:${id}` : `${specId}:${id}`
+      const l = depth ? `${label};${part.spec_name}:${name}` : `${part.spec_name}:${name}`
+      const t = depth ? `${title}|${part.spec_name}：${name}` : `${part.spec_name}：${name}`
+      if (depth < last) {
+        walk(depth + 1, k, l, t)
+        continue
+      }
+      const before = previous.get(k)
+      if (before && before.title === t) rows.push(before)
+      else rows.push({ key: k, title: t, ids: ids.slice(), sku: before?.sku ?? make(stored.get(k) ?? newSku(k, l)) })
     }
-  })
+  }
+  walk(0, '', '', '')
+  return rows
 }
 
 /** The standalone page's SKUs: a stored row of the same key whole, else a new one priced 0. */

@@ -1,6 +1,7 @@
 // The SKU table's state: rows made 30 ms after the library changes (one build per burst of changes),
-// the filter, the pages shown and the ticks. Each row's record is reactive on its own, so typing into
-// one row redraws that row only; the table draws only the pages shown.
+// the filter, the pages shown and the ticks. Records stay plain; a drawn row reads its record through
+// `live()`, and every write goes through it, so typing redraws that row only and a build makes no
+// proxies; the table draws only the pages shown.
 import { computed, onBeforeUnmount, reactive, ref, shallowReactive, shallowRef, toRaw, type Ref } from 'vue'
 import { clearTimer, setTimer } from '@/kit'
 import {
@@ -19,6 +20,9 @@ export const BUILD_MS = 30
 export const PAGE_SIZE = 20
 
 export type Row = SkuRow<SkuRecord>
+
+/** The reactive face of a record: the same one for every caller. */
+export const live = (record: SkuRecord): SkuRecord => shallowReactive(record)
 export type RowField = 'price' | 'stock' | 'sku_img'
 
 export function useSkuTable(library: Ref<LibrarySpec[]>) {
@@ -35,9 +39,10 @@ export function useSkuTable(library: Ref<LibrarySpec[]>) {
 
   function build(): void {
     timer = undefined
-    const parts = partsOf(library.value)
-    const current = new Map(rows.value.map((row) => [row.key, row.sku]))
-    rows.value = buildRows(parts, current, storedByKey, (record) => shallowReactive(record))
+    // the raw library: no proxy between the walk and a thousand values
+    const parts = partsOf(toRaw(library.value))
+    const previous = new Map(rows.value.map((row) => [row.key, row]))
+    rows.value = buildRows(parts, previous, storedByKey, (record) => record)
     filters.value = filtersOf(parts)
     allOn.value = false
     const keys = new Set(rows.value.map((row) => row.key))
@@ -86,20 +91,21 @@ export function useSkuTable(library: Ref<LibrarySpec[]>) {
   }
 
   function setField(row: Row, field: RowField, value: string): void {
-    row.sku[field] = value
+    live(row.sku)[field] = value
   }
 
   function batch(values: { price: string; stock: string; img: string }): void {
     for (const row of rows.value) {
       if (!ticks.has(row.key)) continue
-      row.sku.price = values.price
-      row.sku.stock = values.stock
-      row.sku.sku_img = values.img
+      const sku = live(row.sku)
+      sku.price = values.price
+      sku.stock = values.stock
+      sku.sku_img = values.img
     }
   }
 
   /** The records of all rows, filtered out or not, in product order. */
-  const records = (): SkuRecord[] => rows.value.map((row) => toRaw(row.sku))
+  const records = (): SkuRecord[] => rows.value.map((row) => row.sku)
 
   onBeforeUnmount(() => {
     if (timer !== undefined) clearTimer(timer)
