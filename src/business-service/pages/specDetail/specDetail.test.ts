@@ -222,7 +222,7 @@ describe('the 规格 value dialog', () => {
     await del.trigger('click')
     await built()
     expect(kit.showModal).toHaveBeenCalledOnce()
-    expect(vi.mocked(kit.showModal).mock.calls[0][0].title).toBe('删除后不可恢复，确认删除吗？')
+    expect(vi.mocked(kit.showModal).mock.calls[0][0]?.title).toBe('删除后不可恢复，确认删除吗？')
     expect(site.calls).toEqual([{ action: 'SpecAttribute_delSpecOrValue', params: expect.objectContaining({ spec_value_id: '101' }) }])
     expect(rowTitles()).toEqual(['颜色：蓝'])
   })
