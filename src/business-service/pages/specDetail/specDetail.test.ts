@@ -101,6 +101,18 @@ describe('the table the ticks make', () => {
     expect((row('颜色：红').find('input[placeholder="请输入价格"]').element as HTMLInputElement).value).toBe('88.00')
   })
 
+  it('opened by the standalone 规格 page, answers it alone with its rows', async () => {
+    await open([{ ...COLOUR, checked: 1, values: [value(101, '红', 1)] }], [], {}, { from: 'goodsSpecs', opener: 'goodsSpecs-9' })
+    const heard = answers()
+    const rows = vi.fn()
+    kit.bus.on('save_spec_detail', rows)
+    await wrapper.find('[data-test="sku-save"]').trigger('click')
+    kit.bus.off('save_spec_detail', rows)
+    kit.bus.off('returnChooseSpec', heard)
+    expect(heard).not.toHaveBeenCalled()
+    expect(rows).toHaveBeenCalledWith([expect.objectContaining({ spec_id_group: '12:101' })], 'goodsSpecs-9')
+  })
+
   it('opens empty, with no page error, on 规格 text that is no JSON', async () => {
     vi.useFakeTimers()
     net.site = fakeSite()
