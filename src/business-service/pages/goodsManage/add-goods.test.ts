@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeSite, type FakeSite, type Handler } from '@/store/fake-site.testing'
 import { mirrorBrowserNodeName } from '@/core/components/richText.testing'
+import { withHandover } from '@/core/tool/handover'
 import { consoleStore, mountConsolePage } from '../../consolePage.testing'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
@@ -160,10 +161,14 @@ describe('the answers the editor hears', () => {
     const page = open({ type: 'add' })
     await flushPromises()
     await page.wrapper.findAll('.add-goods__row.is-link').find((r) => r.text() === '商品规格')!.trigger('click')
-    const url = String(vi.mocked(kit.navigateTo).mock.calls.at(-1)![0].url)
-    expect(url).toBe(`business-service/pages/specDetail/index?id=&sku_info=${encodeURIComponent('[]')}&type=add&specData=${encodeURIComponent('[]')}`)
+    const { path, query } = kit.parseUrl(String(vi.mocked(kit.navigateTo).mock.calls.at(-1)![0].url))
+    expect(path).toBe('business-service/pages/specDetail/index')
+    expect(withHandover(query)).toMatchObject({ id: '', type: 'add', sku_info: '[]', specData: '[]' })
     const sku_info = [{ price: '12', stock: '3' }, { price: '', stock: '' }, { price: '9.5', stock: '5' }]
-    kit.bus.emit('returnChooseSpec', { sku_info, chooseSpecData: [], specData: [] })
+    kit.bus.emit('returnChooseSpec', { sku_info, chooseSpecData: [], specData: [], opener: 'someone-else' })
+    await flushPromises()
+    expect(page.input('请设置合理库存').attributes('readonly')).toBeUndefined()
+    kit.bus.emit('returnChooseSpec', { sku_info, chooseSpecData: [], specData: [], opener: query.opener as string })
     await flushPromises()
     expect((page.input('请输入商品价格').element as HTMLInputElement).value).toBe('9.5')
     expect((page.input('请设置合理库存').element as HTMLInputElement).value).toBe('8')
