@@ -271,7 +271,7 @@ describe('bookings', () => {
     await expect.poll(() => form().then((lines) => lines.length)).toBe(9)
     const lines = await form()
     expect(lines[0]).toBe('称呼：杏子')
-    expect(await top(page, '.booking-detail__tag').allInnerTexts()).toEqual(['热敷', '艾灸', '刮痧'])
+    expect(await top(page, '.booking-detail__tag').allInnerTexts()).toEqual(['生日蛋糕', '鲜花', '气球背景墙'])
     expect(await top(page, '.booking-detail__answer-pic').count()).toBe(2)
     expect(lines[8]).toBe('')
     await shot(page, 'counter-booking-detail')

@@ -229,7 +229,7 @@ describe('bargain', () => {
 describe('services', () => {
   it('books a service from the catalogue, finds it in the booking list and cancels it', async () => {
     const page = await open(`${MAIN}?type=services_list`, '.services-card')
-    expect(await page.locator(`${TOP} .base-tab-bar__item`).allTextContents()).toEqual(['家政保洁', '丽人养生', '兴趣课堂', '宠物服务'])
+    expect(await page.locator(`${TOP} .base-tab-bar__item`).allTextContents()).toEqual(['家政保洁', '丽人养生', '兴趣课堂', '宠物服务', '餐饮预订'])
     await page.locator(`${TOP} .base-tab-bar__item`, { hasText: '丽人养生' }).click()
     await waitForAction(site, 'PlatformServices_getServicesList', 10000, (p) => p.class_ids === '2')
     const card = page.locator(`${TOP} .services-card`, { hasText: '肩颈舒缓理疗' })

@@ -2,11 +2,14 @@
 // pay gift, over the one activity store the customer's lists and goods detail read
 // (state.goods.activities, actions/goods.mjs); the gifts hold coupons of the coupon store
 // (state.promo.coupons). Times are kept as the console sends them; tabs go by the times, a stop or
-// void is stored. Participation records are state.campaigns.records. Only for the signed-in
-// customer's own shop and staff, and only with the kind's permission key.
+// void is stored. Participation records are state.campaigns.records; a customer's pay-gift claim
+// (actions/pay.mjs) is one of them. Only for the signed-in customer's own shop and staff, and only
+// with the kind's permission key.
 import { consoleAction } from '../lib/console.mjs'
 import { phaseOf, timed } from '../lib/goods-detail.mjs'
 import { inSeconds, secondsText, textSeconds } from '../lib/activity-times.mjs'
+import { startOf } from '../lib/clock.mjs'
+import { canIssue, heldCoupon } from '../lib/coupons.mjs'
 import { findGoods } from './goods.mjs'
 
 const PAGE_SIZE = 10
@@ -51,12 +54,12 @@ const ownerOf = (ctx, record) => record.shop_id ?? goodsOf(ctx, record)?.shop_id
 const ownRecords = (ctx, kind, shop) => storeOf(ctx, kind).filter((r) => same(ownerOf(ctx, r), shop))
 const ownRecord = (ctx, kind, shop, id) => (DIGITS.test(text(id)) ? ownRecords(ctx, kind, shop).find((r) => same(r.id, id)) : undefined)
 
-/** 'before' | 'running' | 'ended' by the times, or 'void' once stopped or voided. */
-const stateOf = (record) => (record.stopped ? 'void' : phaseOf(timed(inSeconds(record))))
+/** 'before' | 'running' | 'ended' by the times (seeded ones from the site's clock), or 'void' once stopped or voided. */
+const stateOf = (ctx, record) => (record.stopped ? 'void' : phaseOf(timed(inSeconds(record), startOf(ctx.state))))
 
 /** The start and end as the console shows them: the texts it sent, or the seeded times as such texts. */
-function timesOf(record) {
-  const at = timed(record)
+function timesOf(ctx, record) {
+  const at = timed(record, startOf(ctx.state))
   const shown = (key) => (typeof record[key] === 'string' ? record[key] : secondsText(at[key]))
   return { start_time: shown('start_time'), end_time: shown('end_time') }
 }
@@ -79,10 +82,10 @@ const list = (word) =>
     const tab = tabs[Number(status)]
     const page = pageOf(params)
     const rows = ownRecords(ctx, kind, shop)
-      .filter((r) => tab === 'all' || stateOf(r) === tab)
+      .filter((r) => tab === 'all' || stateOf(ctx, r) === tab)
       .sort((a, b) => Number(b.id) - Number(a.id))
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      .map((r) => ({ id: r.id, title: r.title, ...timesOf(r), ...ROWS[word](r, goodsOf(ctx, r)) }))
+      .map((r) => ({ id: r.id, title: r.title, ...timesOf(ctx, r), ...ROWS[word](r, goodsOf(ctx, r)) }))
     return ctx.ok([], ctx.expand(rows))
   })
 
@@ -91,24 +94,24 @@ const list = (word) =>
 const findCoupon = (ctx, shop, id) =>
   DIGITS.test(text(id)) ? ctx.state.promo.coupons.find((c) => same(c.coupon_id, id) && same(c.shop_id, shop)) : undefined
 
-function couponRow(coupon) {
-  const c = timed(coupon)
+function couponRow(ctx, coupon) {
+  const c = timed(coupon, startOf(ctx.state))
   return { coupon_id: c.coupon_id, name: c.name, type: c.type, start_time: dayText(c.start_time), end_time: dayText(c.end_time) }
 }
 
 function detailOf(ctx, word, record, shop) {
   const { start_in, end_in, stopped, stop_time, shop_id, ...kept } = record
-  const info = { ...kept, ...timesOf(record) }
+  const info = { ...kept, ...timesOf(ctx, record) }
   if (KINDS[word].goods) {
     const goods = goodsOf(ctx, record)
     Object.assign(info, { goods_id: record.goods_id, goods_name: goods?.goods_name ?? '', price: goods?.price ?? '', pic: goods?.pic ?? '' })
   }
   if (word === 'newGuest') {
-    info.coupon = (record.coupon_ids ?? []).map((id) => findCoupon(ctx, shop, id)).filter(Boolean).map(couponRow)
+    info.coupon = (record.coupon_ids ?? []).map((id) => findCoupon(ctx, shop, id)).filter(Boolean).map((c) => couponRow(ctx, c))
   }
   if (word === 'payGuest') {
     const coupon = findCoupon(ctx, shop, record.coupon_id)
-    const row = coupon ? couponRow(coupon) : { name: '', type: '', start_time: '', end_time: '' }
+    const row = coupon ? couponRow(ctx, coupon) : { name: '', type: '', start_time: '', end_time: '' }
     Object.assign(info, { name: row.name, type: row.type, start: row.start_time, end: row.end_time })
   }
   return ctx.expand(info)
@@ -283,7 +286,7 @@ const stop = (word) =>
     const record = ownRecord(ctx, kind, shop, params.id)
     if (!record) return ctx.fail(404, '活动不存在')
     if (record.stopped) return ctx.fail(400, kind.goods ? '活动已停止' : '活动已作废')
-    if (kind.goods && stateOf(record) === 'ended') return ctx.fail(400, '活动已结束')
+    if (kind.goods && stateOf(ctx, record) === 'ended') return ctx.fail(400, '活动已结束')
     record.stopped = 1
     record.stop_time = Math.floor(Date.now() / 1000)
     return ctx.ok([], {}, kind.goods ? '已停止活动' : '已作废活动')
@@ -305,11 +308,53 @@ const records = (word) =>
     const record = ownRecord(ctx, kind, shop, params.id)
     if (!record) return ctx.fail(404, '活动不存在')
     const page = pageOf(params)
-    const rows = (ctx.state.campaigns.records[word]?.[text(record.id)] ?? [])
+    const rows = recordsOf(ctx, word, record.id)
       .slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-      .map((r) => ({ title: record.title, nick_name: r.nick_name, user_id: r.user_id, status: r.status }))
+      .map((r) => ({ title: record.title, nick_name: r.nick_name, user_id: r.user_id, status: recordStatus(ctx, r) }))
     return ctx.ok([], rows)
   })
+
+const recordsOf = (ctx, word, id) => ((ctx.state.campaigns.records[word] ??= {})[text(id)] ??= [])
+
+/** A claim's use state follows the coupon it gave (0 unused, 1 used, 2 expired); a seeded record keeps its own. */
+function recordStatus(ctx, record) {
+  if (record.held === undefined) return record.status
+  const held = ctx.state.balance.userCoupons.find((c) => same(c.id, record.held))
+  return held ? Number(heldCoupon(ctx, held).status) : 0
+}
+
+// the pay gift a customer's paid order earns (actions/pay.mjs) ----------------------------------------
+
+const cents = (v) => Math.round((Number(v) || 0) * 100)
+
+/** The pay gift of `id` in any shop, or undefined. */
+export const payGiftRecord = (ctx, id) => (DIGITS.test(text(id)) ? storeOf(ctx, KINDS.payGuest).find((r) => same(r.id, id)) : undefined)
+
+/** Whether an order has earned its gift already. */
+export const payGiftClaimed = (ctx, order) =>
+  Object.values(ctx.state.campaigns.records.payGuest ?? {}).some((rows) => rows.some((r) => same(r.order_id, order.order_id)))
+
+/**
+ * What a paid order of a shop is offered: of the shop's running pay gifts whose coupon can still be
+ * given, the one of the highest threshold the payment meets (`earned`, unless the order claimed one),
+ * else the one of the lowest threshold; null when the shop runs none.
+ */
+export function payGiftFor(ctx, order) {
+  const gifts = ownRecords(ctx, KINDS.payGuest, order.shop_id)
+    .filter((gift) => stateOf(ctx, gift) === 'running')
+    .map((gift) => ({ gift, coupon: findCoupon(ctx, order.shop_id, gift.coupon_id) }))
+    .filter(({ coupon }) => coupon && canIssue(ctx, coupon))
+    .sort((a, b) => cents(b.gift.give_money) - cents(a.gift.give_money))
+  const met = gifts.find(({ gift }) => cents(order.pay_money) >= cents(gift.give_money))
+  if (met) return { ...met, earned: !payGiftClaimed(ctx, order) }
+  return gifts.length ? { ...gifts[gifts.length - 1], earned: false } : null
+}
+
+/** Records a claim as the gift's participation record, newest first. */
+export function addPayGiftClaim(ctx, gift, order, heldId) {
+  const user = ctx.user()
+  recordsOf(ctx, 'payGuest', gift.id).unshift({ user_id: Number(user.id), nick_name: user.nick_name ?? '', order_id: order.order_id, held: heldId })
+}
 
 export default {
   business_getGroupList: list('spellGroup'),

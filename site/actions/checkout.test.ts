@@ -186,11 +186,11 @@ describe('fake site: orders and payment', () => {
     expect(call('PlatformGiftpay_getGiftpay', { order_id: String(id) }).data.is_use).toBe(0)
     call('PlatformPay_orderPay', { order_no: no, pay_type: '3', pay_password: '135790' })
     const gift = call('PlatformGiftpay_getGiftpay', { order_id: String(id) }).data
-    expect(gift).toMatchObject({ is_use: 1, gift_pay_id: 31, pay_money: '282.00' })
-    expect(call('PlatformGiftpay_userGiftpay', { gift_pay_id: '31' }).code).toBe(200)
-    expect(call('PlatformGiftpay_userGiftpay', { gift_pay_id: '31' }).msg).toBe('暂无可领取的支付有礼')
+    expect(gift).toMatchObject({ is_use: 1, gift_pay_id: 283, pay_money: '282.00' })
+    expect(call('PlatformGiftpay_userGiftpay', { gift_pay_id: '283' }).code).toBe(200)
+    expect(call('PlatformGiftpay_userGiftpay', { gift_pay_id: '283' }).msg).toBe('暂无可领取的支付有礼')
     expect(call('PlatformGiftpay_getGiftpay', { order_id: String(id) }).data.is_use).toBe(0)
-    expect(state.balance.userCoupons.at(-1)).toMatchObject({ user_id: 1001, shop_id: 1, name: '西湖茶韵 无门槛券', money: '15.00', status: 0, from: 'gift' })
+    expect(state.balance.userCoupons.at(-1)).toMatchObject({ user_id: 1001, shop_id: 1, name: '西湖茶韵 无门槛券', money: '15', status: 0, from: 'gift' })
   })
 
   it('sets a first trade password from two equal entries, and changes it with the current one', () => {

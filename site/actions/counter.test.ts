@@ -117,7 +117,7 @@ describe('bookings', () => {
 
   it('show one booking with its form answers', async () => {
     const { info } = await counter('business_orderShow', { id: 4001 })
-    expect(info).toMatchObject({ services_name: '肩颈舒缓理疗 60分钟', services_pay_type: 2 })
+    expect(info).toMatchObject({ services_name: '生日宴包间 8-10人（含蛋糕与布置）', services_pay_type: 2 })
     expect(info.form_info.map((f: any) => f.type)).toContain('checkbox')
     expect(await counter('business_orderShow', { id: 5006 })).toMatchObject({ code: 404 })
   })

@@ -143,3 +143,48 @@ describe('one coupon store', () => {
     expect(offered.map((c: any) => c.id)).not.toContain(7011)
   })
 })
+
+describe('one activity store', () => {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const at = (days: number) => {
+    const d = new Date(Date.now() + days * 86400000)
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  }
+  const as = (openid: string) => call({ do: 'Platformuser_login', code: openid })
+  const staff = (action: string, params: Record<string, string | number>) => call({ do: action, shop_id: 3, staff_id: 31, ...params })
+  // two hotpot bases and the shop's freight: 89.80, short of the seeded gift's 99; three: 119.70, free of freight
+  const buyBases = async (num = 2) => {
+    const order = JSON.stringify({
+      address_id: 11, pay_type: 3, user_id: 1001, order_type: 1,
+      shop_list: [{ shop_id: 3, coupon_id: 0, deliver_type: 1, activity_id: 0, launch_id: 0, group_no: 0, buyer_remarks: 0, order_goods_type: 0, self_mention_id: 0, goods: [{ goods_id: 2001, sku_id: 0, num, template_id: 0 }] }],
+    })
+    const made = (await call({ do: 'PlatformOrder_createOrder', order_data: order })).data
+    expect((await call({ do: 'PlatformPay_orderPay', order_no: made.out_trade_no, pay_type: 3, pay_password: '135790' })).data).toEqual({ pay_status: 1 })
+    return (await call({ do: 'PlatformGiftpay_getGiftpay', order_id: made.order_id })).data
+  }
+
+  it('offers on the pay result the pay gift the console saved for the shop, and no more once it is stopped', async () => {
+    await as('demo-openid-1002')
+    const saved = await staff('business_addGiftpay', { title: '满60送20元券', start_time: at(-1), end_time: at(3), give_money: '60', coupon_id: 331 })
+    const id = saved.info.id
+    await as('demo-openid-1001')
+    await control('state', { path: 'balance.accounts.1001.pay_password', value: '135790' })
+    await control('state', { path: 'balance.accounts.1001.stored_money', value: '500.00' })
+
+    const gift = await buyBases()
+    expect(gift).toEqual({ coupon: { title: '满150减20', money: '20', low_money: '', height_money: '' }, pay_money: '89.80', is_use: 1, gift_pay_id: id })
+    expect((await call({ do: 'PlatformGiftpay_userGiftpay', gift_pay_id: id })).code).toBe(200)
+    expect((await call({ do: 'Shop_getUserCouponList', shop_id: 3, status: 0, page: 1 })).data.map((c: any) => c.coupon_id)).toEqual([331])
+    // an order that meets both thresholds earns the higher one
+    expect(await buyBases(3)).toMatchObject({ coupon: { title: '毛肚拼盘立减15' }, pay_money: '119.70', is_use: 1, gift_pay_id: 281 })
+    // the console's participation record shows the claim
+    await as('demo-openid-1002')
+    expect((await staff('business_attendPayLog', { id, page: 1 })).info).toEqual([{ title: '满60送20元券', nick_name: '小桃', user_id: 1001, status: 0 }])
+
+    expect((await staff('business_abortGiftpay', { id })).code).toBe(200)
+    await as('demo-openid-1001')
+    const after = await buyBases()
+    expect(after).toMatchObject({ is_use: 0, gift_pay_id: 281 })
+    expect((await call({ do: 'PlatformGiftpay_userGiftpay', gift_pay_id: id })).msg).toBe('暂无可领取的支付有礼')
+  })
+})

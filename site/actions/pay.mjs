@@ -5,7 +5,8 @@ import { findTrade, markPaid, money, ordersOf, ordersOfTrade, yuan } from '../li
 import { balanceAccount, payRecharge } from './balance.mjs'
 import { planTrade } from './plans.mjs'
 import { findUnpaidBooking, markBookingPaid } from './services.mjs'
-import { giveCoupon } from '../lib/coupons.mjs'
+import { issueCoupon } from '../lib/coupons.mjs'
+import { addPayGiftClaim, payGiftFor, payGiftRecord } from './campaigns.mjs'
 
 const SIX_DIGITS = /^\d{6}$/
 const DIGITS = /^\d+$/
@@ -135,30 +136,30 @@ function paidOrder(ctx, orderId) {
   return order && Number(order.order_status) !== 0 && Number(order.order_status) !== 6 ? order : null
 }
 
-const claimed = (ctx, order) => ctx.state.checkout.claims.some((c) => String(c.order_id) === String(order.order_id))
+/** The reply of a pay gift: its coupon as the red packet shows it. */
+const giftCoupon = (coupon) => ({ title: coupon.name, money: coupon.money ?? '', low_money: coupon.low_money ?? '', height_money: coupon.height_money ?? '' })
 
+// the gift is the shop's running pay gift of the console's activity store (actions/campaigns.mjs)
 function giftOf(params, ctx) {
   if (!DIGITS.test(String(params.order_id ?? ''))) return ctx.fail(400, '订单ID不正确')
   const order = paidOrder(ctx, params.order_id)
-  const gift = order ? ctx.state.checkout.gifts[String(order.shop_id)] : undefined
-  if (!order || !gift) return ctx.ok({ coupon: {}, pay_money: order?.pay_money ?? '0.00', is_use: 0, gift_pay_id: 0 })
-  const earned = money(order.pay_money) >= money(gift.full) && !claimed(ctx, order)
-  return ctx.ok({ coupon: { ...gift.coupon }, pay_money: order.pay_money, is_use: earned ? 1 : 0, gift_pay_id: gift.id })
+  const offered = order ? payGiftFor(ctx, order) : null
+  if (!offered) return ctx.ok({ coupon: {}, pay_money: order?.pay_money ?? '0.00', is_use: 0, gift_pay_id: 0 })
+  return ctx.ok({ coupon: giftCoupon(offered.coupon), pay_money: order.pay_money, is_use: offered.earned ? 1 : 0, gift_pay_id: offered.gift.id })
 }
 
 function claimGift(params, ctx) {
   if (!DIGITS.test(String(params.gift_pay_id ?? ''))) return ctx.fail(400, '支付有礼ID不正确')
-  const entry = Object.entries(ctx.state.checkout.gifts).find(([, g]) => String(g.id) === String(params.gift_pay_id))
-  if (!entry) return ctx.fail(404, '支付有礼活动不存在')
-  const [shopId, gift] = entry
-  const order = [...ordersOf(ctx.state)]
-    .reverse()
-    .find((o) => String(o.shop_id) === shopId && paidOrder(ctx, o.order_id) && money(o.pay_money) >= money(gift.full) && !claimed(ctx, o))
+  const gift = payGiftRecord(ctx, params.gift_pay_id)
+  if (!gift) return ctx.fail(404, '支付有礼活动不存在')
+  const earned = (order) => {
+    const offered = paidOrder(ctx, order.order_id) && String(order.shop_id) === String(gift.shop_id) ? payGiftFor(ctx, order) : null
+    return offered?.earned && offered.gift === gift ? offered : null
+  }
+  const order = [...ordersOf(ctx.state)].reverse().find(earned)
   if (!order) return ctx.fail(400, '暂无可领取的支付有礼')
-  const coupon = gift.coupon
-  const amount = money(coupon.money) || money((money(coupon.low_money) + money(coupon.height_money)) / 2)
-  const { id } = giveCoupon(ctx, { ...coupon, type: 1, money: yuan(amount) }, { shopId, from: 'gift' })
-  ctx.state.checkout.claims.push({ order_id: order.order_id, gift_pay_id: gift.id, coupon_id: id })
+  const { id } = issueCoupon(ctx, earned(order).coupon, { from: 'gift' })
+  addPayGiftClaim(ctx, gift, order, id)
   return ctx.ok({ coupon_id: id }, {}, '领取成功')
 }
 

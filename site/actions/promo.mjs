@@ -4,7 +4,7 @@
 import { phaseOf, timed } from '../lib/goods-detail.mjs'
 import { activityOf, findGoods } from './goods.mjs'
 import { startOf } from '../lib/clock.mjs'
-import { couponsHeld, giveCoupon } from '../lib/coupons.mjs'
+import { couponsHeld, issueCoupon } from '../lib/coupons.mjs'
 
 const DIGITS = /^\d+$/
 const customerId = (ctx) => String(ctx.user().id ?? '')
@@ -75,10 +75,7 @@ function claim(params, ctx) {
   if (!issuing(coupon)) return ctx.fail(400, '优惠券已停止发放')
   if (hasClaimed(ctx, coupon.coupon_id)) return ctx.fail(400, '您已经领取过该优惠券')
   if (coupon.surplus === 0) return ctx.fail(400, '优惠券已被抢光')
-  // the claimed coupon is valid as long as the coupon-centre one is
-  giveCoupon(ctx, timed(coupon, startOf(ctx.state)))
-  if (coupon.surplus > 0) coupon.surplus -= 1
-  if (coupon.have_received !== undefined) coupon.have_received += 1
+  issueCoupon(ctx, coupon)
   return ctx.ok([], { coupon_id: coupon.coupon_id }, '领取成功')
 }
 

@@ -125,13 +125,15 @@ describe('fake site: services and bookings', () => {
     call('PlatformServices_createOrder', { services_id: '405', user_name: '小桃', tel: '13800138000', services_time: '2099-01-02 10:00', ...over })
 
   it('lists classes and the services of one class', () => {
-    expect(call('PlatformServices_getServicesClass').info.map((c: any) => c.name)).toEqual(['家政保洁', '丽人养生', '兴趣课堂', '宠物服务'])
+    expect(call('PlatformServices_getServicesClass').info.map((c: any) => c.name)).toEqual(['家政保洁', '丽人养生', '兴趣课堂', '宠物服务', '餐饮预订'])
+    // the hotpot restaurant books its tables and banquets only
+    expect(call('Services_getServicesClass', { shop_id: '3' }).info.map((c: any) => c.name)).toEqual(['餐饮预订'])
     expect(call('PlatformServices_getServicesList', { class_ids: '2', page: '1' }).data).toEqual([
       expect.objectContaining({ id: 402, price: '168.00', original_price: '198.00' }),
       expect.objectContaining({ id: 405, price: '88.00', order_count: 236 }),
       expect.objectContaining({ id: 406 }),
     ])
-    expect([1, 2].map((page) => call('PlatformServices_getServicesList', { page: String(page) }).data.length)).toEqual([10, 2])
+    expect([1, 2].map((page) => call('PlatformServices_getServicesList', { page: String(page) }).data.length)).toEqual([10, 8])
   })
 
   it('an online booking waits for payment and takes a place; a cancel gives it back', () => {
@@ -156,7 +158,7 @@ describe('fake site: services and bookings', () => {
   it('a customer sees their own bookings in every state but the shop’s recycle bin', () => {
     const rows = call('PlatformServices_getOrderList', { page: '1', status: '0' }).data
     expect(rows.map((r: any) => r.status)).toEqual([1, 2, 2, 3, 4])
-    expect(rows[1]).toMatchObject({ price_type: 1, price_type_val: '上门报价', status_val: '进行中', services_name: '新房开荒保洁 100㎡内' })
+    expect(rows[1]).toMatchObject({ price_type: 1, price_type_val: '上门报价', status_val: '进行中', services_name: '上门火锅宴 10人桌（含厨师与锅具）' })
     expect(call('PlatformServices_getOrderInfo', { id: '5001' }).msg).toBe('预约订单不存在')
     expect(call('PlatformServices_getOrderInfo', { id: '4001' }).msg).toBe('预约订单不存在')
   })

@@ -3,6 +3,7 @@
 // is unused (0), used (1, with `use_time`) or, once its last day has passed unused, expired (2).
 // Seeded coupons are timed from the site's clock (`start_in`/`end_in` seconds); new ones carry dates.
 import { startOf } from './clock.mjs'
+import { phaseOf, timed } from './goods-detail.mjs'
 
 const DAY = 86400
 const pad = (n) => String(n).padStart(2, '0')
@@ -65,6 +66,17 @@ export function giveCoupon(ctx, coupon, { shopId = coupon.shop_id ?? 0, from = '
     from,
   }
   balance.userCoupons.push(row)
+  return row
+}
+
+/** Whether a coupon record may still be given: within its days and not sold out. */
+export const canIssue = (ctx, coupon) => phaseOf(timed(coupon, startOf(ctx.state))) === 'running' && coupon.surplus !== 0
+
+/** Gives the customer a coupon record (valid as long as the record is) and counts it off its stock. */
+export function issueCoupon(ctx, coupon, options) {
+  const row = giveCoupon(ctx, timed(coupon, startOf(ctx.state)), options)
+  if (coupon.surplus > 0) coupon.surplus -= 1
+  if (coupon.have_received !== undefined) coupon.have_received += 1
   return row
 }
 

@@ -71,6 +71,23 @@ const PICTURES = [
     file: 'promo/service-flower.png', width: 400, height: 400,
     html: service({ from: '#b7e4a8', to: '#4fae72', word: '花艺课堂', glyph: '<circle cx="24" cy="16" r="5"/><path d="M24 11c0-5 6-5 6 0M24 11c0-5-6-5-6 0M29 16c5 0 5 6 0 6M19 16c-5 0-5 6 0 6"/><path d="M24 21v21M24 34c-4-1-8-4-9-8M24 30c4-1 7-4 8-7"/>' }),
   },
+  // the hotpot restaurant's bookings (shop 3)
+  {
+    file: 'promo/service-hotpot-room.png', width: 400, height: 400,
+    html: service({ from: '#ff9a6b', to: '#d9402f', word: '包间订座', glyph: '<circle cx="24" cy="25" r="9"/><circle cx="24" cy="9" r="3"/><circle cx="24" cy="41" r="3"/><circle cx="8" cy="25" r="3"/><circle cx="40" cy="25" r="3"/>' }),
+  },
+  {
+    file: 'promo/service-hotpot-party.png', width: 400, height: 400,
+    html: service({ from: '#ffb38a', to: '#e2504a', word: '生日宴', glyph: '<path d="M10 40h28V26H10z"/><path d="M10 31c4 3 8 3 12 0s8-3 12 0 4 3 4 0"/><path d="M18 26v-6M24 26v-6M30 26v-6"/><path d="M18 15v-2M24 15v-2M30 15v-2"/>' }),
+  },
+  {
+    file: 'promo/service-hotpot-home.png', width: 400, height: 400,
+    html: service({ from: '#ff8f5a', to: '#c8321f', word: '上门火锅', glyph: '<path d="M8 24h32v3a13 13 0 01-13 13h-6A13 13 0 018 27z"/><path d="M4 24h40"/><path d="M24 24v16"/><path d="M16 8c-2 3 2 5 0 8M24 6c-2 3 2 5 0 8M32 8c-2 3 2 5 0 8"/>' }),
+  },
+  {
+    file: 'promo/service-hotpot-delivery.png', width: 400, height: 400,
+    html: service({ from: '#ffa56b', to: '#dd4a2a', word: '外送到家', glyph: '<path d="M10 18h28l-3 22H13z"/><path d="M18 18v-4a6 6 0 0112 0v4"/><path d="M17 29h14"/>' }),
+  },
 ]
 
 const executablePath = findChromium()

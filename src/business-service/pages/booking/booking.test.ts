@@ -44,7 +44,7 @@ describe('the buttons under a booking', () => {
 })
 
 describe('the booking list', () => {
-  const booking = { id: 4001, order_no: 'FW202612251010110001', status: 2, services_name: '肩颈舒缓理疗 60分钟', services_pay_type: 2, pay_money: '168.00' }
+  const booking = { id: 4001, order_no: 'FW202612251010110001', status: 2, services_name: '生日宴包间 8-10人（含蛋糕与布置）', services_pay_type: 2, pay_money: '168.00' }
 
   it.each([
     ['删除', 'Business_deleteService', { status: '2', id: '4001' }, '确定删除此订单吗？', '删除成功'],
@@ -105,7 +105,7 @@ describe('the booking detail', () => {
   it('shows the booking person’s fallbacks and no remark line when the booking has none', async () => {
     const { wrapper, site } = await open(
       bookingDetail,
-      { business_orderShow: () => ({ info: { id: 4003, status: 3, user_name: '', tel: '', address: '', buyer_remarks: '', form_info: [{ type: 'checkbox', title: '宠物', value: ['猫'] }] } }) },
+      { business_orderShow: () => ({ info: { id: 4003, status: 3, user_name: '', tel: '', address: '', buyer_remarks: '', form_info: [{ type: 'checkbox', title: '租借锅具', value: ['鸳鸯锅'] }] } }) },
       { id: '4003' },
     )
     expect(site.calls.map((c) => c.params.id)).toEqual(['4003'])
@@ -113,6 +113,6 @@ describe('the booking detail', () => {
     for (const part of ['预约人姓名：暂无预约人姓名', '预约人电话：暂无预约人电话', '预约人地址：暂无预约人地址']) expect(person).toContain(part)
     expect(person).not.toContain('买家留言')
     expect(wrapper.text()).toContain('订单状态：已完成')
-    expect(wrapper.findAll('.booking-detail__tag').map((t) => t.text())).toEqual(['猫'])
+    expect(wrapper.findAll('.booking-detail__tag').map((t) => t.text())).toEqual(['鸳鸯锅'])
   })
 })
