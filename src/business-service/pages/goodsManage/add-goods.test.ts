@@ -101,6 +101,27 @@ describe('editing a stored voucher', () => {
   })
 })
 
+describe('the category dialogs of an edited goods', () => {
+  it('open their right column on the goods’ own branch until a level-1 row is tapped', async () => {
+    const platform = [node(2, '生活服务', [node(20, '休闲娱乐', [node(2011, '电影票')]), ...PLATFORM[0].child_list])]
+    const page = open(
+      { type: 'edit', goods_id: '2031' },
+      { business_getGoodsInfo: () => ({ info: { ...STORED, class_ids: [530, 501] } }), Business_getPlatformGoodsClassList: () => ({ info: platform }) },
+    )
+    await flushPromises()
+    const right = (kind: string) => page.wrapper.findAll(`[data-test="category-dialog-${kind}"] .category-dialog__right .category-dialog__row`).map((r) => r.text())
+    await page.wrapper.find('[data-test="row-platform"]').trigger('click')
+    await flushPromises()
+    // 套餐券 is of level 3: its level-2 parent 餐饮券 with its leaves
+    expect(right('platform')).toEqual(['餐饮券', '套餐券', '代金券'])
+    await page.wrapper.find('[data-test="row-categories"]').trigger('click')
+    await flushPromises()
+    expect(right('shop')).toEqual(['牛羊肉'])
+    await page.wrapper.findAll('[data-test="category-dialog-shop"] .category-dialog__top')[0].trigger('click')
+    expect(right('shop')).toEqual(['红汤锅底', '清汤锅底'])
+  })
+})
+
 describe('saving', () => {
   it('sends one save for a double tap, then “保存成功”, `upper_shelf` and back after 300 ms', async () => {
     vi.useFakeTimers()
