@@ -200,6 +200,21 @@ describe('the answers the editor hears', () => {
     expect((page.input('请设置合理库存').element as HTMLInputElement).value).toBe('8')
   })
 
+  it('saves the attributes the attribute page answered, with their picked values', async () => {
+    const page = open({ type: 'edit', goods_id: '2031' }, { business_addOrEditGoods: () => ({}) })
+    await flushPromises()
+    await page.wrapper.findAll('.add-goods__row.is-link').find((r) => r.text() === '商品属性')!.trigger('click')
+    const { query } = kit.parseUrl(String(vi.mocked(kit.navigateTo).mock.calls.at(-1)![0].url))
+    const chooseAttrData = [
+      { attr_id: 62, attr_name: '口味', status: 1, index: 1, values: [{ attr_value_id: 621, attr_value_name: '微辣', checked: 0 }, { attr_value_id: 622, attr_value_name: '中辣', checked: 1 }] },
+      { attr_id: 63, attr_name: '包装', status: 1, index: '', values: [] },
+    ]
+    kit.bus.emit('returnChooseAttr', { chooseAttrData, opener: query.opener as string })
+    await page.save()
+    await flushPromises()
+    expect(JSON.parse(page.saved()[0].attr_info)).toEqual(chooseAttrData.map(({ attr_name: _name, ...rest }) => rest))
+  })
+
   it('takes one description answer per showing, through its own opener', async () => {
     const page = open({ type: 'edit', goods_id: '2031' }, { business_addOrEditGoods: () => ({}) })
     await flushPromises()
