@@ -3,35 +3,50 @@ const BAR_MOST = 140
 // at most a pay bar over a tab bar, and a notice over those
 const BARS_MOST = 3
 
-/** The fixed bar of `page` (outside `self`, no taller than a bar) that the point lies on, or null. */
-function barAt(page: Element, self: Element, x: number, y: number): Element | null {
+/** The first element of `page` outside `self` at the point. */
+function pageElementAt(page: Element, self: Element, x: number, y: number, fits: (el: Element) => boolean): Element | null {
   for (const hit of document.elementsFromPoint(x, y)) {
-    if (!page.contains(hit) || self.contains(hit)) continue
-    for (let el: Element | null = hit; el && el !== page; el = el.parentElement) {
-      if (getComputedStyle(el).position !== 'fixed') continue
-      if (el.getBoundingClientRect().height <= BAR_MOST) return el
-      break
-    }
+    if (page.contains(hit) && !self.contains(hit) && fits(hit)) return hit
   }
   return null
 }
 
+/** The fixed bar (no taller than a bar) that `hit` lies in, or null. */
+function barOf(page: Element, hit: Element): Element | null {
+  for (let el: Element | null = hit; el && el !== page; el = el.parentElement) {
+    if (getComputedStyle(el).position !== 'fixed') continue
+    return el.getBoundingClientRect().height <= BAR_MOST ? el : null
+  }
+  return null
+}
+
+function inScrollingRows(page: Element, hit: Element): boolean {
+  for (let el: Element | null = hit; el && el !== page.parentElement; el = el.parentElement) {
+    const style = getComputedStyle(el)
+    if (style.position === 'fixed' || style.position === 'sticky') return false
+    if (/auto|scroll/.test(style.overflowY) && el.scrollHeight > el.clientHeight + 1) return true
+  }
+  return false
+}
+
 /**
- * How far the fixed bars of `page` stacked at its bottom edge (the tab bar, a pay bar above it)
- * reach up from the bottom of the window, in px; 0 without any.
+ * How high the floating buttons rise from the bottom of the window, in px: over the fixed bars of
+ * `page` stacked at its bottom edge (a tab bar, a pay bar above it); 0 where rows that scroll reach
+ * the bottom edge; null where neither is sure (a footer in the page's own layout, a short page).
  */
-export function footBarHeight(page: Element, self: Element): number {
-  if (typeof document.elementsFromPoint !== 'function') return 0
+export function floatLift(page: Element, self: Element): number | null {
+  if (typeof document.elementsFromPoint !== 'function') return null
   const box = page.getBoundingClientRect()
-  const x = Math.min(box.right, innerWidth) - 2
+  const x = Math.min(box.right || innerWidth, innerWidth) - 2
   const bottom = Math.min(box.bottom || innerHeight, innerHeight)
   let top = bottom
   for (let i = 0; i < BARS_MOST; i++) {
-    const bar = barAt(page, self, x, top - 1)
-    if (!bar) break
-    const barTop = bar.getBoundingClientRect().top
+    const hit = pageElementAt(page, self, x, top - 1, (el) => !!barOf(page, el))
+    const barTop = hit ? barOf(page, hit)!.getBoundingClientRect().top : top
     if (barTop >= top) break
     top = barTop
   }
-  return Math.max(0, innerHeight - top)
+  if (top < bottom) return innerHeight - top
+  const hit = pageElementAt(page, self, x, bottom - 1, () => true)
+  return hit && inScrollingRows(page, hit) ? 0 : null
 }
