@@ -149,6 +149,23 @@ describe('the demo purchase road, as a newcomer walks it at 375 px', () => {
     expect(app.errors).toEqual([])
   })
 
+  it("opens the shop's own chat from its headset, the conversation the message list names after the shop", async () => {
+    app = await openApp(site, 'qv_merchant/native/all/index?type=shop_index&id=2')
+    const { page } = app
+    await page.locator(`${TOP} .module-float .float-service`).click()
+    await expect.poll(() => page.locator(`${TOP} .chat-bubble`).allTextContents()).toContain('礼盒含两只马克杯和一套杯垫。')
+    const asked = await waitForAction(site, 'Chat_getStaffInfo')
+    expect(asked.params).toMatchObject({ staff_chatid: 'staff-chat-21', shop_id: '2' })
+    expect(await page.locator(`${TOP} .chat-row__avatar[alt="客服"]`).count()).toBeGreaterThan(0)
+    await shot(page, 'demo-shop-chat')
+
+    await page.evaluate(() => (location.hash = '#/qv_merchant/native/tabbar3/index'))
+    const row = page.locator(`${TOP} .message-row[data-shop="2"]`)
+    await expect.poll(() => row.textContent()).toContain('良品家居生活馆')
+    expect(await row.locator('img').getAttribute('src')).toMatch(/logo-2\.png$/)
+    expect(app.errors).toEqual([])
+  })
+
   it('shows the shop, an order and the member centre from the same stores', async () => {
     app = await openApp(site, 'qv_merchant/native/all/index?type=shop_index&id=2')
     const { page } = app
