@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, scrollToBottom, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { TOP } from './pages'
 
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const PASSWORD = '135790'
 const MUG = '北欧简约陶瓷马克杯'
 

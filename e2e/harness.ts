@@ -270,6 +270,17 @@ export async function idleCounts(site: Site, page: Page): Promise<{ listeners: n
   }
 }
 
+/** Chooses one entry per column in the kit's picker sheet, then confirms. */
+export async function pickColumns(page: Page, names: string[]): Promise<void> {
+  const sheet = page.locator('.kit-picker')
+  await sheet.waitFor()
+  for (const [column, name] of names.entries()) {
+    await sheet.locator('.kit-picker-view__column').nth(column).locator('.kit-picker-view__item', { hasText: name }).first().click()
+  }
+  await sheet.locator('.kit-picker__confirm').click()
+  await sheet.waitFor({ state: 'detached' })
+}
+
 /** Scrolls the top page to its end, as a finger does: from a little above it, so the page hears the arrival. */
 export async function scrollToBottom(page: Page): Promise<void> {
   const scroller = page.locator('section.kit-page:not(.kit-page--hidden) .kit-page__scroll')

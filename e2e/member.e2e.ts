@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openApp, pickColumns, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const MEMBER = `${TOP} .layout-center-wrapper[data-route-type="member"]`
@@ -103,17 +103,6 @@ async function openPage(page: Page, link: Record<string, unknown>): Promise<Retu
   return shown
 }
 
-/** Chooses one entry per column in the kit's picker sheet, then confirms. */
-async function pick(page: Page, names: string[]): Promise<void> {
-  const sheet = page.locator('.kit-picker')
-  await sheet.waitFor()
-  for (const [column, name] of names.entries()) {
-    await sheet.locator('.kit-picker-view__column').nth(column).locator('.kit-picker-view__item', { hasText: name }).first().click()
-  }
-  await sheet.locator('.kit-picker__confirm').click()
-  await sheet.waitFor({ state: 'detached' })
-}
-
 const openid = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('user_openid') ?? '""'))
 const atHome = (page: Page) => page.locator(`${TOP}[data-page="qv_merchant/native/tabbar0/index"]`).waitFor()
 
@@ -125,7 +114,7 @@ describe('profile and phone', () => {
     const profile = await openPage(page, { type: 'information' })
     await expect.poll(() => profile.locator('input[name="nick_name"]').inputValue()).toBe('小桃')
     await profile.locator('[data-test="region-picker"]').click()
-    await pick(page, ['广东省', '深圳市', '南山区'])
+    await pickColumns(page, ['广东省', '深圳市', '南山区'])
     await profile.locator('input[name="nick_name"]').fill('桃子')
     await shot(page, 'member-profile')
     await profile.locator('.mine-information__save').click()
@@ -248,7 +237,7 @@ describe('addresses', () => {
     expect(await site.actions('PlatformMember_userAddress')).toEqual([])
     await fresh.locator('input[name="phone"]').fill('13700137000')
     await fresh.locator('[data-test="area-picker"]').click()
-    await pick(page, ['广东省', '深圳市', '南山区'])
+    await pickColumns(page, ['广东省', '深圳市', '南山区'])
     await fresh.locator('textarea').fill('科技园南区 7 栋')
     // the form: its own title and one save button
     expect(await page.locator(`${TOP} .layout-top-nav__text`).textContent()).toBe('新建收货地址')

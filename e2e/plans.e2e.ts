@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, type OpenedApp, useFlowSite } from './harness'
+import { openApp, pickColumns, recordToasts, shot, toastAfter, type OpenedApp, useFlowSite } from './harness'
 
 const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const HOME = 'business-service/pages/index/index'
@@ -71,17 +71,6 @@ async function payOnCashier(page: Page, pay: boolean): Promise<void> {
   await recordToasts(page)
 }
 
-/** Chooses one entry per column in the kit's picker sheet, then confirms. */
-async function pick(page: Page, names: string[]): Promise<void> {
-  const sheet = page.locator('.kit-picker')
-  await sheet.waitFor()
-  for (const [column, name] of names.entries()) {
-    await sheet.locator('.kit-picker-view__column').nth(column).locator('.kit-picker-view__item', { hasText: name }).first().click()
-  }
-  await sheet.locator('.kit-picker__confirm').click()
-  await sheet.waitFor({ state: 'detached' })
-}
-
 const entryForm = {
   do: 'PlatformMerchant_merchantInto', logo: '/uploads/logo.png', name: '桃街鲜果', industry_id: 201, province: '330000', city: '330100', district: '330106',
   area_code: '330106', address: '西湖 文化广场', lng: '120.16', lat: '30.27', mobile: '13800138000', meal_id: 2, meal_time_id: 21, pay_type: 0,
@@ -117,9 +106,9 @@ describe('opening a shop', () => {
     await toastAfter(page, '店铺名称为2-8位字符', () => create.locator('.create-shop__pay').click())
     await create.locator('input[aria-label="店铺名称"]').fill('桃街鲜果')
     await create.locator('[data-field="industry_id"]').click()
-    await pick(page, ['生鲜果蔬', '水果'])
+    await pickColumns(page, ['生鲜果蔬', '水果'])
     await create.locator('[data-field="area"] .base-picker').click()
-    await pick(page, ['浙江省', '杭州市', '西湖区'])
+    await pickColumns(page, ['浙江省', '杭州市', '西湖区'])
     await create.locator('[data-field="address"]').click()
     const picker = page.locator('.kit-location')
     await picker.locator('input[aria-label="位置名称"]').fill('西湖 文化广场')

@@ -30,8 +30,10 @@ async function shopRecord(ctx, staff, shop) {
 }
 
 async function getShopInfo(params, ctx, { staff, shop }) {
-  const record = await shopRecord(ctx, staff, shop)
   const { shop_setting: setting } = merchantState(ctx)
+  // a shop the operator has not set up in the back office yet has no record to answer
+  if (shop.unconfigured) return ctx.ok([], { shop: null, shop_setting: setting, meal_info: {} })
+  const record = await shopRecord(ctx, staff, shop)
   return ctx.ok([], { shop: record, shop_setting: setting, meal_info: record.meal_info })
 }
 

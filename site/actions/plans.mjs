@@ -3,10 +3,10 @@
 // pay; a paid one settles here: the shop goes under review, the plan is renewed, the count is raised.
 import { customerId } from '../lib/cart.mjs'
 import { consoleStaff } from '../lib/console.mjs'
+import { regionNames } from '../lib/regions.mjs'
 import { markPaid, money, numberOf, onTradePaid, stamp, tradesOf, yuan } from '../lib/trades.mjs'
 import { centerOf } from './member.mjs'
 import { codeIsLast } from './overlays.mjs'
-import { regions } from '../lib/regions.mjs'
 
 export const ENTRY = 1
 export const UPGRADE = 2
@@ -240,19 +240,6 @@ const industryOf = (state, id) => {
   return undefined
 }
 
-/** The three names of a province, city and district code path, or null. */
-function regionNames(state, codes) {
-  let level = regions
-  const names = []
-  for (const code of codes) {
-    const node = level.find((n) => text(n.value) === text(code))
-    if (!node) return null
-    names.push(node.label)
-    level = node.children ?? []
-  }
-  return names
-}
-
 function applyEntry(params, ctx) {
   const { state } = ctx
   const own = plans(state)
@@ -266,7 +253,7 @@ function applyEntry(params, ctx) {
   const industry = industryOf(state, params.industry_id)
   if (!industry) return ctx.fail(400, '请选择正确主营类目')
   const codes = [params.province, params.city, params.district].map(text)
-  const names = regionNames(state, codes)
+  const names = regionNames(codes)
   if (!names || text(params.area_code) !== codes[2]) return ctx.fail(400, '请选择正确地址')
   const lng = Number(params.lng)
   const lat = Number(params.lat)

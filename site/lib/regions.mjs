@@ -33,3 +33,18 @@ function citiesOf(province, provinceName) {
 
 /** Every province with its cities and districts. */
 export const regions = named(codes['86']).map(([code, name]) => node(code, name, citiesOf(code, name)))
+
+const text = (v) => (v === undefined || v === null ? '' : String(v))
+
+/** The names along a path of region codes (province, city, district), or null when the path is not in the list. */
+export function regionNames(codes) {
+  let level = regions
+  const names = []
+  for (const code of codes) {
+    const node = level.find((n) => text(n.value) === text(code))
+    if (!node) return null
+    names.push(node.label)
+    level = node.children ?? []
+  }
+  return names
+}

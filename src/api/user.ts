@@ -31,6 +31,8 @@ export const postUserPhone = /* @__PURE__ */ validating('user_getPhone', '用户
 export const postMemberLogin = /* @__PURE__ */ plain('Member_loginWapUser', '会员手机号密码登录')
 export const postMemberRegister = /* @__PURE__ */ plain('Member_registerWapUser', '会员手机号注册')
 export const putMemberPassword = /* @__PURE__ */ plain('Member_findPassword', '会员重置密码')
+// the console's own password page: the old password, the new one twice; the site decides
+export const putMemberChangePwd = /* @__PURE__ */ plain('Member_changePwd', '会员修改密码')
 export const postUserAuthLog = /* @__PURE__ */ validating('user_authlog', '记录用户授权记录', {
   auth_page_key: {},
   auth_page_name: {},

@@ -1,6 +1,7 @@
 import { getCurrentInstance, onBeforeUnmount, ref, type Ref } from 'vue'
 import { showToast } from '@/kit'
 import { messageOf } from '@/core/mixins/usePagedList'
+import type { ConsoleGuard } from './useConsoleGuard'
 
 /** 'loading' until the first reply; 'failed' while no reply has come and the last request failed. */
 export type LoadState = 'loading' | 'ready' | 'failed'
@@ -40,4 +41,13 @@ export function useRecordLoad<T>(fetch: () => Promise<T>, apply: (reply: T) => v
   }
 
   return { state, load }
+}
+
+/**
+ * A page's first load behind the console guard: nothing is asked until the guard lets requests go,
+ * and a failed guard draws `LoadFailed` as a failed first record does.
+ */
+export async function loadWhenReady(guard: Pick<ConsoleGuard, 'ready' | 'state'>, record: RecordLoad): Promise<void> {
+  if (await guard.ready()) await record.load()
+  else if (guard.state.value === 'failed') record.state.value = 'failed'
 }

@@ -8,7 +8,8 @@ export interface MerchantState {
   meal_info: Dict
   staffUser: Dict
   MerchantCwInfo: Dict
-  business_shopInfo: Dict
+  /** shop settings' flag: {} not known yet, 1 the site has a shop record, "none" it has none */
+  business_shopInfo: Dict | number | string
   about: Dict
   formids: Dict
   desc: string
