@@ -1,16 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { TOP, withoutAdvertPopup } from './pages'
 
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
 
 const site = useFlowSite()
 let app: OpenedApp | undefined
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 async function openHome(): Promise<Page> {
   app = await openApp(site, '')

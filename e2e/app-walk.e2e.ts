@@ -3,8 +3,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, payByBalance, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { TOP, top } from './pages'
 
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const MAIN = 'qv_merchant/native/all/index'
 const LISTS = 'package_distribution/native/all/index'
 const TAB_MESSAGES = 'section.kit-page[data-page="qv_merchant/native/tabbar3/index"]'
@@ -28,7 +28,6 @@ async function open(path = ''): Promise<Page> {
 
 const go = (page: Page, link: Record<string, unknown>) =>
   page.evaluate((l) => (globalThis as any).globalRoot.$.appContext.config.globalProperties.$coreRouter.push(l), link)
-const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
 const barColour = (page: Page) => top(page, '.layout-top-nav').evaluate((el) => getComputedStyle(el).backgroundColor)
 const facts = (page: Page) => top(page, '.pay-result__fact').allInnerTexts().then((all) => all.map((t) => t.replace(/\s+/g, '')))
 

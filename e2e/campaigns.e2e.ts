@@ -1,23 +1,17 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, openAsCustomer, shot, toastAfter, useFlowSite } from './harness'
+import { CONSOLE_HOME, TOP, at, enterConsole, topAddress, withoutAdvertPopup } from './pages'
 
-const HOME = 'business-service/pages/index/index'
 const PICKER = 'business-service/pages/chooseGoods/choose-goods'
 const CHOOSER = 'business-service/pages/coupon/coupon-list'
 const RECORDS = 'business-service/pages/activeRecord/activeRecord'
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
-const MEMBER = `${TOP} .layout-center-wrapper[data-route-type="member"]`
 const MAIN = 'qv_merchant/native/all/index'
 
 const site = useFlowSite()
 
-beforeEach(async () => {
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
-const at = (page: Page, path: string) => page.locator(`section.kit-page[data-page^="${path}"]:not(.kit-page--hidden)`)
-const topPage = (page: Page) => page.evaluate(() => (globalThis as any).__tavoluDebug.pages().at(-1) as string)
 const rows = (page: Page) => page.locator(`${TOP} [data-test="campaign-row"]`)
 const row = (page: Page, title: string) => rows(page).filter({ hasText: title })
 const sent = async (action: string) => (await site.actions(action)).map((e) => e.params)
@@ -25,11 +19,8 @@ const listPages = async (action: string) => (await sent(action)).map((p) => [p.s
 
 /** As shop 3's staff member 31: the member centre's shop entry, then the console menu's `entry`. */
 async function openMenu(entry: string): Promise<Page> {
-  const page = await openAsCustomer(site, 'demo-openid-1002')
-  await page.locator('.layout-bottom-nav__item', { hasText: '我的' }).first().click()
-  await page.locator(`${MEMBER} .shop-entry`).click()
-  const home = page.locator(`section.kit-page[data-page="${HOME}"]`)
-  await home.locator('[data-test="console-home"]').waitFor()
+  const page = await enterConsole(site)
+  const home = page.locator(CONSOLE_HOME)
   await home.locator('.home-proper__entry', { hasText: entry }).scrollIntoViewIfNeeded()
   if (entry === '新客有礼') await shot(page, 'campaign-console-menu')
   await home.locator('.home-proper__entry', { hasText: entry }).click()
@@ -89,7 +80,7 @@ describe('group buying', () => {
     await shot(page, 'campaign-group-form-options')
     await site.fault({ action: 'business_addGroup', delay: 400, times: 1 })
     await toastAfter(page, '保存成功', () => page.locator(`${TOP} [data-test="save"]`).dblclick())
-    await expect.poll(() => topPage(page)).toBe('business-service/pages/spellGroup/spellGroup')
+    await expect.poll(() => topAddress(page)).toBe('business-service/pages/spellGroup/spellGroup')
 
     const adds = await sent('business_addGroup')
     expect(adds).toEqual([
@@ -198,7 +189,7 @@ describe('gifts', () => {
     await toastAfter(page, '活动时间与其他新客有礼重叠', () => page.locator(`${TOP} [data-test="save"]`).click())
     expect(await field(page, 'title').inputValue()).toBe('冬季新客礼')
     await page.locator(`${TOP} [data-test="save"]`).click()
-    await expect.poll(() => topPage(page)).toBe('business-service/pages/newGuest/newGuest')
+    await expect.poll(() => topAddress(page)).toBe('business-service/pages/newGuest/newGuest')
     const adds = await sent('business_addGiftnew')
     expect(adds.map((p) => JSON.parse(p.coupon_ids))).toEqual([
       [idOf(names[0]), idOf(names[2])],

@@ -1,22 +1,17 @@
-import { readFileSync } from 'node:fs'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, scrollToBottom, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { TOP, modal, sheetRow, sitePicture, top, withoutAdvertPopup } from './pages'
 
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const GOODS = 'business-service/pages/goodsManage/goodsManage'
 const ALBUMS = 'business-service/pages/photoManage/photo'
 const TREE = 'business-service/pages/goodsClassify/index'
 const LIST = 'business_getGoodsList'
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`../site/public/images/${name}`, import.meta.url)) })
 
 const site = useFlowSite()
 let app: OpenedApp | undefined
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 /** Opens the app at a console address as the customer of `openid`, whose shop is restored the member centre's way. */
 async function openAs(hashPath: string, openid = 'demo-openid-1002'): Promise<Page> {
@@ -37,10 +32,7 @@ async function openAs(hashPath: string, openid = 'demo-openid-1002'): Promise<Pa
   return page
 }
 
-const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
 const toast = (page: Page, text: string) => page.locator('.kit-toast', { hasText: text }).waitFor()
-const modal = (page: Page, title: string) => page.locator('.kit-modal', { hasText: title })
-const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name: text, exact: true })
 const sentPages = async () => (await site.actions(LIST)).map((e) => `${e.params.status}:${e.params.page}:${e.params.goods_name}`)
 
 // ---------------------------------------------------------------- goods list
@@ -203,7 +195,7 @@ describe('albums', () => {
     await openAlbum(page, '活动海报')
     await expect.poll(() => top(page, '.photo-list__empty').textContent()).toBe('暂无图片')
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page, '.photo-list__bar button').filter({ hasText: '上传照片' }).click()])
-    await chooser.setFiles([picture('goods-1.png'), picture('goods-2.png')])
+    await chooser.setFiles([sitePicture('goods-1.png'), sitePicture('goods-2.png')])
     await toast(page, '上传成功')
     const uploads = await site.actions('business_addImage')
     expect(uploads.map((e) => [e.params.group_id, e.file?.name])).toEqual([
@@ -376,7 +368,7 @@ describe('category tree and editor', () => {
     await field(page, '[data-test="image-source-field"]').click()
     await shot(page, 'catalogue-picker')
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheetRow(page, '从手机相册选择').click()])
-    await chooser.setFiles(picture('goods-3.png'))
+    await chooser.setFiles(sitePicture('goods-3.png'))
     const upload = await waitForAction(site, 'Index_uploadFile')
     const copy = await waitForAction(site, 'business_addImage')
     expect(copy.params.group_id).toBe('301')

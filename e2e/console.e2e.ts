@@ -1,39 +1,25 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openAsCustomer, shot, toastAfter, waitForAction, type SocketEntry, useFlowSite } from './harness'
+import { TOP, enterConsole, modal, topAddress, withoutAdvertPopup } from './pages'
 
 const HOME = 'business-service/pages/index/index'
 const CONSOLE = `section.kit-page[data-page="${HOME}"]`
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const MEMBER = `${TOP} .layout-center-wrapper[data-route-type="member"]`
 const CUSTOMER_HOME = 'section.kit-page[data-page="qv_merchant/native/tabbar0/index"]'
 const EXPIRED = '店铺已过期,请点击确定续费'
 
 const site = useFlowSite()
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 const openAs = (openid: string, hashPath = ''): Promise<Page> => openAsCustomer(site, openid, hashPath)
-
-/** From the member centre's shop entry into the console home, as the member of `openid`. */
-async function enterConsole(openid = 'demo-openid-1002'): Promise<Page> {
-  const page = await openAs(openid)
-  await page.locator('.layout-bottom-nav__item', { hasText: '我的' }).first().click()
-  await page.locator(`${MEMBER} .shop-entry`).click()
-  await page.locator(`${CONSOLE} [data-test="console-home"]`).waitFor()
-  return page
-}
 
 const home = (page: Page) => page.locator(CONSOLE)
 const entry = (page: Page, text: string) => home(page).locator('.home-proper__entry', { hasText: text })
 const tab = (page: Page, text: string) => home(page).locator('.console-tabbar__item', { hasText: text })
-const modal = (page: Page, text: string) => page.locator('.kit-modal', { hasText: text })
 const emit = (page: Page, name: string) => page.evaluate((n) => (globalThis as any).__tavoluDebug.emit(n), name)
 const storeValue = (page: Page, key: string) => page.evaluate((k) => (globalThis as any).$store.state[k], key)
-const topPage = (page: Page) => page.evaluate(() => (globalThis as any).__tavoluDebug.pages().at(-1) as string)
 const bindFrames = async () =>
   (await site.sockets()).filter((e): e is SocketEntry & { frame: Record<string, unknown> } => e.socket === 'frame' && e.frame?.type === 'bind')
 
@@ -54,7 +40,7 @@ async function goBack(page: Page): Promise<void> {
 describe('the console home, entered from the member centre as 1002', () => {
   it('names shop 3 and staff 31, binds the socket to the shop’s chat id, and shows 0 until the figures come', async () => {
     await site.fault({ action: 'business_statistics', delay: 800, times: 1 })
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     expect((await waitForAction(site, 'business_getShopInfo')).params).toMatchObject({ shop_id: '3', staff_id: '31' })
     const figures = home(page).locator('.home-proper__figure-value')
     expect(await figures.allInnerTexts()).toEqual(['0', '0', '0', '0', '0', '0', '0', '0'])
@@ -75,29 +61,29 @@ describe('the console home, entered from the member centre as 1002', () => {
     await site.patchState('merchant.shops.3.is_auth', 0)
     // a plan without the goods-collection key
     await site.patchState('merchant.plans.full.meal/goods_collect/collect', 0)
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     await toastAfter(page, '请提交店铺认证', () => entry(page, '商品管理').click())
-    expect(await topPage(page)).toContain(HOME)
+    expect(await topAddress(page)).toContain(HOME)
     await entry(page, '商品采集').click()
     await page.locator(`${TOP} [data-route-type="meal_upgrade"]`).waitFor()
     await goBack(page)
     await entry(page, '直播管理').click()
-    await expect.poll(() => topPage(page)).toBe('business-service/pages/index/live')
+    await expect.poll(() => topAddress(page)).toBe('business-service/pages/index/live')
     await goBack(page)
     await entry(page, '实名认证').click()
-    await expect.poll(() => topPage(page)).toBe('business-service/pages/certification/index')
+    await expect.poll(() => topAddress(page)).toBe('business-service/pages/certification/index')
     await goBack(page)
 
     await site.patchState('merchant.shops.3.is_auth', 1)
     await emit(page, 'editShopInfo')
     await expect.poll(() => entry(page, '实名认证').count()).toBe(0)
     await entry(page, '商品管理').click()
-    await expect.poll(() => topPage(page)).toBe('business-service/pages/goodsManage/goodsManage')
+    await expect.poll(() => topAddress(page)).toBe('business-service/pages/goodsManage/goodsManage')
   })
 
   it('asks to renew an expired shop after the load, on every return and at every gated tap, until a plan is paid', async () => {
     await site.patchState('merchant.shops.3.is_expired', true)
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     const renew = modal(page, EXPIRED)
     await renew.waitFor()
     expect(await renew.locator('.kit-modal__cancel').count()).toBe(0)
@@ -130,18 +116,18 @@ describe('the console home, entered from the member centre as 1002', () => {
     [2, '店铺申请被拒绝，请联系管理员'],
   ])('with status %s says "%s" for tabs, menu and "进入店铺", while the QR code and the upgrade still work', async (status, text) => {
     await site.patchState('merchant.shops.3.status', status)
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     await toastAfter(page, text, () => tab(page, '订单').click())
     await toastAfter(page, text, () => entry(page, '商品管理').click())
     await toastAfter(page, text, () => home(page).locator('.home-proper__button', { hasText: '进入店铺' }).click())
-    expect(await topPage(page)).toContain(HOME)
+    expect(await topAddress(page)).toContain(HOME)
     await home(page).locator('.home-proper__button', { hasText: '店铺二维码' }).click()
     await home(page).locator('[data-test="shop-qr"] .shop-qr__code').waitFor()
   })
 
   it('says "暂无店铺二维码" for a shop without a QR code; with one the pop-up opens and saves', async () => {
     await site.patchState('merchant.shops.3.qrcode_link', '')
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     await toastAfter(page, '暂无店铺二维码', () => home(page).locator('.home-proper__button', { hasText: '店铺二维码' }).click())
     await site.patchState('merchant.shops.3.qrcode_link', '{{origin}}/#/business-shop/native/tabbar0/index?shop_id=3')
     await emit(page, 'editShopInfo')
@@ -156,14 +142,14 @@ describe('the console home, entered from the member centre as 1002', () => {
   })
 
   it('goes home with "返回" and to the shop front with "进入店铺"', async () => {
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     await home(page).locator('.home-proper__back').click()
     await expect.poll(() => page.evaluate(() => (globalThis as any).__tavoluDebug.pages())).toEqual(['qv_merchant/native/tabbar0/index'])
     await page.locator('.layout-bottom-nav__item', { hasText: '我的' }).first().click()
     await page.locator(`${MEMBER} .shop-entry`).click()
     await home(page).locator('[data-test="console-home"]').waitFor()
     await home(page).locator('.home-proper__button', { hasText: '进入店铺' }).click()
-    await expect.poll(() => topPage(page)).toBe('qv_merchant/native/all/index?type=shop_index&id=3')
+    await expect.poll(() => topAddress(page)).toBe('qv_merchant/native/all/index?type=shop_index&id=3')
     expect(await page.evaluate(() => (globalThis as any).__tavoluDebug.pages().length)).toBe(1)
   })
 })
@@ -236,7 +222,7 @@ describe('a reload or a typed address', () => {
 
 describe('permissions', () => {
   it('a tab whose key the map loses shows "抱歉，您暂无访问权限"', async () => {
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     await tab(page, '消息').click()
     await home(page).locator('[data-console-tab="3"]').waitFor()
     await site.patchState('merchant.plans.full.business/chat/msgList', 0)
@@ -248,7 +234,7 @@ describe('permissions', () => {
   })
 
   it('a clerk without the customers key is offered the plan upgrade for that tab', async () => {
-    const page = await enterConsole('demo-openid-1005')
+    const page = await enterConsole(site, 'demo-openid-1005')
     expect((await waitForAction(site, 'business_getShopInfo')).params).toMatchObject({ shop_id: '3', staff_id: '32' })
     await tab(page, '获客').click()
     await page.locator(`${TOP} [data-route-type="meal_upgrade"]`).waitFor()
@@ -257,7 +243,7 @@ describe('permissions', () => {
 
 describe('the mine tab and the about pages', () => {
   it('shows the staff card, reloads on editStaffUser and on a pull-down of its own tab only', async () => {
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     await tab(page, '我的').click()
     const mine = home(page).locator('[data-test="console-mine"]')
     await expect.poll(() => mine.locator('.console-mine__name').innerText()).toBe('阿杰')
@@ -274,7 +260,7 @@ describe('the mine tab and the about pages', () => {
   })
 
   it('shows "暂无昵称" and "暂无公司名称" for a staff member without them', async () => {
-    const page = await enterConsole('demo-openid-1005')
+    const page = await enterConsole(site, 'demo-openid-1005')
     await tab(page, '我的').click()
     const mine = home(page).locator('[data-test="console-mine"]')
     await expect.poll(() => mine.locator('.console-mine__name').innerText()).toBe('暂无昵称')
@@ -283,7 +269,7 @@ describe('the mine tab and the about pages', () => {
 
   it('shows the shop’s address, phone and intro, the empty texts without them, and keeps an intro’s script inert', async () => {
     await site.patchState('shops.shops.2.intro', '<p>牛油锅底现炒</p><script>window.__introRan = 1</script><img src="x" onerror="window.__introRan = 2">')
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     await tab(page, '我的').click()
     await home(page).locator('.base-primary-list__row', { hasText: '关于我们' }).click()
     const about = page.locator(`${TOP}[data-page="business-service/pages/mine/about"]`)
@@ -317,7 +303,7 @@ describe('the mine tab and the about pages', () => {
 
 describe('leaks', () => {
   it('opening and closing the console home leaves no listener, timer or extra socket bind', async () => {
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     await expect.poll(async () => (await bindFrames()).length, { timeout: 9000 }).toBeGreaterThan(0)
     await goBack(page)
     await page.locator(CONSOLE).waitFor({ state: 'detached' })

@@ -1,43 +1,28 @@
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openAppAs, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { confirmModal, onPage, reachBottom, top, withoutAdvertPopup } from './pages'
 
 const HOME = 'business-service/pages/index/index'
 const WRITE_OFF = 'business-service/pages/writeOff/index'
 const DETAIL = 'business-service/pages/order/order-detail'
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const PICKUP = 'T20261210123015016'
 
 const site = useFlowSite()
 let app: OpenedApp | undefined
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 async function openAs(openid: string, hashPath: string): Promise<Page> {
   app = await openAppAs(site, openid, hashPath)
   return app.page
 }
 
-const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
-const onPage = (page: Page, path: string) => page.locator(`section.kit-page[data-page="${path}"]:not(.kit-page--hidden)`).waitFor()
-const confirmModal = (page: Page, title: string) => page.locator('.kit-modal', { hasText: title }).locator('.kit-modal__confirm').click()
 const asked = async (action: string) => (await site.actions(action)).map((e) => e.params)
 const frames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-
-/** A finger reaching the end of the visible page. */
-async function reachBottom(page: Page): Promise<void> {
-  await top(page, '.kit-page__scroll').first().evaluate(async (el) => {
-    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight * 2))
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    el.scrollTo(0, el.scrollHeight)
-  })
-}
 
 /** A pull-down on the visible page, the way a finger drags its scroller. */
 async function pullDown(page: Page): Promise<void> {

@@ -1,39 +1,29 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, openAsCustomer, shot, toastAfter, useFlowSite } from './harness'
+import { CONSOLE_HOME, TOP, at, enterConsole, topAddress, withoutAdvertPopup } from './pages'
 
-const HOME = 'business-service/pages/index/index'
 const LIST = 'business-service/pages/coupon/coupon-list'
 const EDITOR = 'business-service/pages/coupon/add-coupon'
 const PICKER = 'business-service/pages/chooseGoods/choose-goods'
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
-const MEMBER = `${TOP} .layout-center-wrapper[data-route-type="member"]`
 const MAIN = 'qv_merchant/native/all/index'
 
 const site = useFlowSite()
 
-beforeEach(async () => {
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 const openAs = (openid: string, hashPath = ''): Promise<Page> => openAsCustomer(site, openid, hashPath)
 
 /** As shop 3's staff member 31: the member centre's shop entry, then the console menu's "优惠券". */
 async function openCoupons(): Promise<Page> {
-  const page = await openAs('demo-openid-1002')
-  await page.locator('.layout-bottom-nav__item', { hasText: '我的' }).first().click()
-  await page.locator(`${MEMBER} .shop-entry`).click()
-  const home = page.locator(`section.kit-page[data-page="${HOME}"]`)
-  await home.locator('[data-test="console-home"]').waitFor()
-  await home.locator('.home-proper__entry', { hasText: '优惠券' }).click()
+  const page = await enterConsole(site)
+  await page.locator(CONSOLE_HOME).locator('.home-proper__entry', { hasText: '优惠券' }).click()
   await cards(page).first().waitFor()
   return page
 }
 
-const at = (page: Page, path: string) => page.locator(`section.kit-page[data-page^="${path}"]:not(.kit-page--hidden)`)
 const cards = (page: Page) => at(page, LIST).locator('[data-test="coupon-card"]')
 const card = (page: Page, name: string) => cards(page).filter({ hasText: name })
-const topPage = (page: Page) => page.evaluate(() => (globalThis as any).__tavoluDebug.pages().at(-1) as string)
 const listPages = async () => (await site.actions('business_getCouponList')).map((e) => [e.params.status, e.params.page])
 
 async function reachBottom(page: Page, path: string): Promise<void> {
@@ -113,7 +103,7 @@ describe('a new coupon', () => {
     await rows.nth(1).click()
     await shot(page, 'coupon-goods-picker')
     await picker.locator('[data-test="pick-confirm"]').click()
-    await expect.poll(() => topPage(page)).toContain(EDITOR)
+    await expect.poll(() => topAddress(page)).toContain(EDITOR)
     await form.locator('[data-test="coupon-goods-count"]', { hasText: '已选2件' }).waitFor()
     await shot(page, 'coupon-editor')
 
@@ -123,7 +113,7 @@ describe('a new coupon', () => {
     expect(await form.locator('[data-test="coupon-title"]').inputValue()).toBe('工作日毛肚9.5折')
     await site.fault({ action: 'business_addOrEditCoupon', delay: 400, times: 1 })
     await form.locator('[data-test="coupon-save"]').dblclick()
-    await expect.poll(() => topPage(page)).toBe(LIST)
+    await expect.poll(() => topAddress(page)).toBe(LIST)
     const saves = await site.actions('business_addOrEditCoupon')
     expect(saves).toHaveLength(2)
     const { params } = saves[1]

@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, waitForAction, useFlowSite } from './harness'
+import { shot, toastAfter, waitForAction, useFlowSite } from './harness'
+import { enterConsole, withoutAdvertPopup } from './pages'
 
 const HOME = 'section.kit-page[data-page="business-service/pages/index/index"]'
-const MEMBER = 'section.kit-page:not(.kit-page--hidden) .layout-center-wrapper[data-route-type="member"]'
 const PROFILE = 'section.kit-page[data-page="business-service/pages/customer/customerInfo/index"]'
 const EDITOR = 'section.kit-page[data-page="business-service/pages/customer/customerInfo/editInfo"]'
 const SHIELDS = 'section.kit-page[data-page="business-service/pages/shieldList/shieldList"]'
@@ -12,20 +12,11 @@ const COCO = 'Coco%&#<b>甜品</b>'
 
 const site = useFlowSite()
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 /** From the member centre's shop entry into the console home and its "获客" tab, as the shop's staff member. */
 async function openCustomers(): Promise<Page> {
-  const { page } = await openApp(site, 'about:blank')
-  await page.addInitScript(() => localStorage.setItem('user_openid', JSON.stringify('demo-openid-1002')))
-  await page.goto(site.url)
-  await recordToasts(page)
-  await page.locator('.layout-bottom-nav__item', { hasText: '我的' }).first().click()
-  await page.locator(`${MEMBER} .shop-entry`).click()
-  await page.locator(`${HOME} [data-test="console-home"]`).waitFor()
+  const page = await enterConsole(site)
   await tab(page, '获客').click()
   await page.locator(`${HOME} [data-test="radar-row"]`).first().waitFor()
   return page

@@ -1,18 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, recordToasts, shot, toastAfter, waitForAction, type FaultSpec, type OpenedApp, useFlowSite } from './harness'
+import { top, withoutAdvertPopup } from './pages'
 
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const MAIN = 'qv_merchant/native/all/index?type='
 const SIDE = 'package_distribution/native/all/index?type='
 
 const site = useFlowSite()
 let app: OpenedApp | undefined
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 /** The four ways a site fails a request, and what the page then says. */
 const FAULTS = {
@@ -28,7 +25,6 @@ async function openAt(path: string): Promise<Page> {
   return app.page
 }
 
-const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
 
 describe('a failed first load says why and loads again, never as an empty page', () => {
   // [screen, how it is opened, the action of its first load, the fault, a text the failure must not draw]

@@ -1,23 +1,18 @@
-import { readFileSync } from 'node:fs'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openAppAs, scrollToBottom, shot, toastAfter, useFlowSite, waitForAction, type OpenedApp } from './harness'
+import { TOP, sheetRow, sitePicture, top, withoutAdvertPopup } from './pages'
 
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const GOODS = 'business-service/pages/goodsManage/goodsManage'
 const EDITOR = 'business-service/pages/goodsManage/add-goods'
 const DESC = 'business-service/pages/desc/desc'
 const COLLECT = 'business-service/pages/goodsCollect/index'
 const SAVE = 'business_addOrEditGoods'
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`../site/public/images/${name}`, import.meta.url)) })
 
 const site = useFlowSite()
 let app: OpenedApp | undefined
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 /** Opens the app at a console address as the owner of shop 3, restored the member centre's way. */
 async function openAs(hashPath: string): Promise<Page> {
@@ -26,10 +21,8 @@ async function openAs(hashPath: string): Promise<Page> {
   return app.page
 }
 
-const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
 const topPath = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash.slice(2)).split('?')[0])
 const row = (page: Page, label: string) => top(page, '.add-goods__row').filter({ has: page.locator('.add-goods__label', { hasText: new RegExp(`^${label}$`) }) })
-const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name: text, exact: true })
 const dialog = (page: Page, kind: 'platform' | 'shop') => top(page, `[data-test="category-dialog-${kind}"]`)
 const toasts = (page: Page) => page.evaluate(() => (globalThis as any).__toasts as string[])
 const pictures = (page: Page) => top(page, '[data-test="goods-picture"]').count()
@@ -37,7 +30,7 @@ const pictures = (page: Page) => top(page, '[data-test="goods-picture"]').count(
 async function pickPhonePictures(page: Page, files: string[]): Promise<void> {
   await top(page, '[data-test="add-picture"]').click()
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheetRow(page, '从手机相册选择').click()])
-  await chooser.setFiles(files.map(picture))
+  await chooser.setFiles(files.map(sitePicture))
 }
 
 async function pickFromPicker(page: Page, option: string): Promise<void> {
@@ -115,7 +108,7 @@ describe('adding a voucher goods from the list', () => {
     await body.click()
     await page.keyboard.type('含锅底一份，肉类三拼。')
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), top(page, '[data-test="desc-picture"]').click()])
-    await toastAfter(page, '上传成功', () => chooser.setFiles([picture('goods-3.png')]))
+    await toastAfter(page, '上传成功', () => chooser.setFiles([sitePicture('goods-3.png')]))
     await expect.poll(() => body.locator('img:not(.ProseMirror-separator)').count()).toBe(1)
     await shot(page, 'editor-description')
     await top(page, '.desc__confirm').click()

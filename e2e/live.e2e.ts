@@ -1,32 +1,21 @@
-import { readFileSync } from 'node:fs'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openAppAs, shot, toastAfter, useFlowSite, waitForAction } from './harness'
+import { TOP, modal, openPaths, sheetRow, sitePicture, top, topPath, withoutAdvertPopup } from './pages'
 
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const HUB = 'business-service/pages/index/live'
 const ROOMS = 'business-service/pages/live/index'
 const APPLY = 'business-service/pages/liveRoomApply/index'
 const ANCHORS = 'business-service/pages/liveRoomAnchor/index'
 const ENTRY = 'business-service/pages/liveEnter/entry'
 const LIBRARY = 'business-service/pages/liveRoomGoods/index'
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`../site/public/images/${name}`, import.meta.url)) })
 
 const site = useFlowSite()
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 const openAs = async (hashPath: string) => (await openAppAs(site, 'demo-openid-1002', hashPath)).page
 
-const top = (page: Page, selector = '') => page.locator(`${TOP} ${selector}`)
-// the open pages' paths, without their queries
-const pages = (page: Page) => page.evaluate(() => ((globalThis as any).__tavoluDebug.pages() as string[]).map((p) => p.split('?')[0]))
-const topPage = async (page: Page) => (await pages(page)).at(-1)
-const modal = (page: Page, text: string) => page.locator('.kit-modal', { hasText: text })
-const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name: text, exact: true })
 const goBack = (page: Page) => page.evaluate(() => (globalThis as any).globalRoot.$.appContext.config.globalProperties.$coreRouter.go(-1))
 const hubEntry = (page: Page, label: string) => top(page, '.live-hub__entry').filter({ hasText: label })
 
@@ -35,7 +24,7 @@ async function phonePicture(page: Page, index: number, name = 'goods-3.png'): Pr
   const uploads = (await site.actions('Index_uploadFile')).length
   await top(page, '[data-test="image-source-field"]').nth(index).click()
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheetRow(page, '从手机相册选择').click()])
-  await chooser.setFiles(picture(name))
+  await chooser.setFiles(sitePicture(name))
   await expect.poll(async () => (await site.actions('Index_uploadFile')).length).toBe(uploads + 1)
   await expect.poll(() => top(page, '.image-source-field__picture').count()).toBeGreaterThan(0)
 }
@@ -56,9 +45,9 @@ describe('the live hub', () => {
     expect(await site.actions('LivePlayer_getLivePlayerSetting')).toHaveLength(1)
     await shot(page, 'live-hub')
     await hubEntry(page, '主播入驻').click()
-    await expect.poll(() => topPage(page)).toBe(ENTRY)
+    await expect.poll(() => topPath(page)).toBe(ENTRY)
     await goBack(page)
-    await expect.poll(() => topPage(page)).toBe(HUB)
+    await expect.poll(() => topPath(page)).toBe(HUB)
     // returning asks nothing again
     expect(await site.actions('LivePlayer_getLivePlayerSetting')).toHaveLength(2)
 
@@ -67,9 +56,9 @@ describe('the live hub', () => {
     await top(closed, '.live-hub__entry').first().waitFor()
     await waitForAction(site, 'LivePlayer_getLivePlayerSetting')
     await toastAfter(closed, '主播入驻暂未开放，请联系平台', () => hubEntry(closed, '主播入驻').click())
-    expect(await topPage(closed)).toBe(HUB)
+    expect(await topPath(closed)).toBe(HUB)
     await hubEntry(closed, '主播列表').click()
-    await expect.poll(() => topPage(closed)).toBe(ANCHORS)
+    await expect.poll(() => topPath(closed)).toBe(ANCHORS)
   })
 })
 
@@ -77,13 +66,13 @@ describe('the room application', () => {
   it('chooses an approved anchor, pictures and times, and one tap creates one room; the room list takes its place', async () => {
     const page = await openAs(HUB)
     await hubEntry(page, '申请直播间').click()
-    await expect.poll(() => topPage(page)).toBe(APPLY)
+    await expect.poll(() => topPath(page)).toBe(APPLY)
     await top(page, '[data-test="choose-anchor"]').click()
     const anchor = (name: string) => top(page, '[data-test="anchor-row"]').filter({ hasText: name })
     await toastAfter(page, '该主播正在审核中', () => anchor('小满').click())
-    expect(await topPage(page)).toBe(ANCHORS)
+    expect(await topPath(page)).toBe(ANCHORS)
     await anchor('阿杰').click()
-    await expect.poll(() => topPage(page)).toBe(APPLY)
+    await expect.poll(() => topPath(page)).toBe(APPLY)
     expect(await top(page, '[data-test="choose-anchor"] .form-cell__value').textContent()).toBe('阿杰')
 
     await top(page, '[data-test="room-name"]').fill('周五夜宵专场')
@@ -98,7 +87,7 @@ describe('the room application', () => {
 
     await site.fault({ action: 'Business_createLivePlayerRoom', code: 400, msg: '主播今日已有直播间', times: 1 })
     await toastAfter(page, '主播今日已有直播间', () => top(page, '.foot-button__button').click())
-    expect(await topPage(page)).toBe(APPLY)
+    expect(await topPath(page)).toBe(APPLY)
     expect(await top(page, '[data-test="room-name"]').inputValue()).toBe('周五夜宵专场')
     expect(await top(page, '.image-source-field__picture').count()).toBe(3)
 
@@ -112,11 +101,11 @@ describe('the room application', () => {
     expect(sent).toHaveLength(1)
     expect(sent[0].params).toMatchObject({ name: '周五夜宵专场', anchor_id: '301', anchor_wechat: 'ajie_hotpot', closeReplay: '1', closeLike: '0', closeGoods: '0', closeComment: '0', screenType: '1', type: '0' })
     expect(sent[0].params.start_time).toMatch(/ 19:\d\d$/)
-    await expect.poll(() => topPage(page), { timeout: 4000 }).toBe(ROOMS)
+    await expect.poll(() => topPath(page), { timeout: 4000 }).toBe(ROOMS)
     await expect.poll(() => top(page, '.live-rooms__name').first().textContent()).toBe('周五夜宵专场')
-    expect(await pages(page)).toEqual([HUB, ROOMS])
+    expect(await openPaths(page)).toEqual([HUB, ROOMS])
     await goBack(page)
-    await expect.poll(() => topPage(page)).toBe(HUB)
+    await expect.poll(() => topPath(page)).toBe(HUB)
   })
 })
 
@@ -164,11 +153,11 @@ describe('rooms, anchors and the anchor entry', () => {
     expect(await site.actions('LivePlayer_applyLivePlayerAnchor')).toEqual([])
 
     await top(page, '.live-entry__link', ).filter({ hasText: '《用户须知》' }).click()
-    await expect.poll(() => topPage(page)).toBe('business-service/pages/liveEnter/agreement')
+    await expect.poll(() => topPath(page)).toBe('business-service/pages/liveEnter/agreement')
     await expect.poll(() => top(page, '.live-agreement__paragraph').count()).toBe(3)
     expect(await page.title()).toBe('用户须知')
     await goBack(page)
-    await expect.poll(() => topPage(page)).toBe(ENTRY)
+    await expect.poll(() => topPath(page)).toBe(ENTRY)
     expect(await top(page, '.live-entry__tick').evaluate((t) => t.classList.contains('is-on'))).toBe(false)
 
     await top(page, '[data-test="consent"]').click({ position: { x: 4, y: 8 } })
@@ -235,9 +224,9 @@ describe('the live goods library', () => {
 
     // shown again: nothing more is asked or appended, and no loading indicator stays up
     await page.evaluate(() => { location.hash = '#/business-service/pages/live/index' })
-    await expect.poll(() => topPage(page)).toBe(ROOMS)
+    await expect.poll(() => topPath(page)).toBe(ROOMS)
     await page.goBack()
-    await expect.poll(() => topPage(page)).toBe(LIBRARY)
+    await expect.poll(() => topPath(page)).toBe(LIBRARY)
     await page.waitForTimeout(400)
     expect(await page.locator('.kit-toast').count()).toBe(0)
     expect(await site.actions('Business_getLivePlayerRoomGoods')).toHaveLength(1)
@@ -280,7 +269,7 @@ describe('the live goods editor', () => {
     const page = await openAs(LIBRARY)
     await expect.poll(() => top(page, '[data-test="live-goods-row"]').count()).toBe(6)
     await top(page, '.live-goods__half', ).filter({ hasText: '添加商品' }).click()
-    await expect.poll(() => topPage(page)).toBe('business-service/pages/liveRoomGoods/add-goods')
+    await expect.poll(() => topPath(page)).toBe('business-service/pages/liveRoomGoods/add-goods')
     await top(page, 'input[data-test="goods-name"]').fill('手打虾滑直播专享')
     await top(page, '[data-test="price-form"]').click()
     await page.locator('.kit-picker-view__item', { hasText: '价格区间' }).click()
@@ -312,7 +301,7 @@ describe('the live goods editor', () => {
     // the refused one, then one save for the double tap
     expect(await site.actions('Business_createLivePlayerGoods')).toHaveLength(2)
     expect((await site.actions('Business_createLivePlayerGoods')).at(-1)!.params).toMatchObject({ goods_id: '2008', priceType: '2', price: '26', price2: '32' })
-    await expect.poll(() => topPage(page), { timeout: 4000 }).toBe(LIBRARY)
+    await expect.poll(() => topPath(page), { timeout: 4000 }).toBe(LIBRARY)
     await expect.poll(() => top(page, '.live-goods__name').first().textContent()).toBe('手打虾滑直播专享')
     expect(await top(page, '[data-test="live-goods-row"]').count()).toBe(7)
   })

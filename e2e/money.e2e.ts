@@ -1,35 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, waitForAction, useFlowSite } from './harness'
+import { shot, toastAfter, waitForAction, useFlowSite } from './harness'
+import { TOP, confirmModal, enterConsole, onPage, top, withoutAdvertPopup } from './pages'
 
-const HOME = 'business-service/pages/index/index'
 const CW = 'business-service/pages/merchantCw'
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
-const MEMBER = `${TOP} .layout-center-wrapper[data-route-type="member"]`
 
 const site = useFlowSite()
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 /** From the member centre's shop entry into the console home of shop 3, as its owner 1002. */
-async function enterConsole(): Promise<Page> {
-  const { page } = await openApp(site, 'about:blank')
-  await page.addInitScript(() => localStorage.setItem('user_openid', JSON.stringify('demo-openid-1002')))
-  await page.goto(`${site.url}/`)
-  await recordToasts(page)
-  await page.locator('.layout-bottom-nav__item', { hasText: '我的' }).first().click()
-  await page.locator(`${MEMBER} .shop-entry`).click()
-  await page.locator(`section.kit-page[data-page="${HOME}"] [data-test="console-home"]`).waitFor()
-  return page
-}
-
-const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
-const onPage = (page: Page, path: string) => page.locator(`section.kit-page[data-page="${path}"]:not(.kit-page--hidden)`).waitFor()
 const entry = (page: Page, text: string) => top(page, '.home-proper__entry').filter({ hasText: text }).click()
-const confirmModal = (page: Page, title: string) => page.locator('.kit-modal', { hasText: title }).locator('.kit-modal__confirm').click()
 // the visible page's pictures decoded before a screenshot (a picture that never settles waits 2 s at most)
 const pictures = (page: Page) =>
   page.locator(`${TOP} img`).evaluateAll((all) =>
@@ -38,7 +19,7 @@ const pictures = (page: Page) =>
 
 describe('the shop’s income, as the owner of shop 3', () => {
   it('withdraws 100 to the third account: one application, "提交成功", fresh figures and a record "申请中"', async () => {
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     await entry(page, '商户提现')
     await onPage(page, `${CW}/merchantCw`)
     await expect.poll(() => top(page, '[data-test="cw-balance"]').innerText()).toBe('3260.50')
@@ -74,7 +55,7 @@ describe('the shop’s income, as the owner of shop 3', () => {
 
   it('keeps payout accounts: a bank card masked, a kind the platform allows added, one deleted once', async () => {
     await site.patchState('merchant.shop_setting.withdrawal_type', 'bank_card,alipay')
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     await entry(page, '商户提现')
     await onPage(page, `${CW}/merchantCw`)
     await top(page, '.merchant-cw__shortcut').filter({ hasText: '我的账户' }).click()
@@ -108,7 +89,7 @@ describe('the shop’s income, as the owner of shop 3', () => {
 
 describe('the shop’s statistics', () => {
   it('let the newest period stand over a late reply, and show a confirmed range with "至"', async () => {
-    const page = await enterConsole()
+    const page = await enterConsole(site)
     await entry(page, '统计分析')
     await onPage(page, 'business-service/pages/analysis/analysis')
     const sales = () => top(page, '[data-test="analysis-shop"] .analysis__value').first().innerText()

@@ -1,27 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openAppAs, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { TOP, reachBottom, top, withoutAdvertPopup } from './pages'
 
 const HOME = 'business-service/pages/index/index'
 const DETAIL = 'business-service/pages/order/order-detail'
 const TRACKING = 'business-service/pages/order/logistics'
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const LIST = 'list'
 
 const site = useFlowSite()
 let app: OpenedApp | undefined
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 async function openAs(openid: string, hashPath: string): Promise<Page> {
   app = await openAppAs(site, openid, hashPath)
   return app.page
 }
 
-const top = (page: Page, selector: string) => page.locator(`${TOP} ${selector}`)
 const card = (page: Page, id: number) => top(page, `.order-card[data-order-id="${id}"]`)
 const cardIds = (page: Page) => top(page, '.order-card').evaluateAll((all) => all.map((c) => Number(c.getAttribute('data-order-id'))))
 const statusTab = (page: Page, name: string) => top(page, '.common-orderlist [role="tab"]').filter({ hasText: name })
@@ -34,16 +30,6 @@ async function ordersTab(): Promise<Page> {
   await page.locator(`${TOP} .console-tabbar__item`, { hasText: '订单' }).click()
   await card(page, 3007).waitFor()
   return page
-}
-
-/** A finger reaching the end of the console home. */
-async function reachBottom(page: Page): Promise<void> {
-  await top(page, '.kit-page__scroll').first().evaluate(async (el) => {
-    // the page notices each arrival at the bottom once: come from above it
-    el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight * 2))
-    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))
-    el.scrollTo(0, el.scrollHeight)
-  })
 }
 
 describe('the orders tab', () => {

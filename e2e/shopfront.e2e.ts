@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, recordToasts, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openApp, openAppAs, shot, toastAfter, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { withoutAdvertPopup } from './pages'
 
 const PAGES = 'business-service/pages'
 const at = (path: string) => `section.kit-page[data-page="${PAGES}/${path}"]`
@@ -16,20 +17,12 @@ const PICTURE = { name: 'advert.png', mimeType: 'image/png', buffer: readFileSyn
 const site = useFlowSite()
 let app: OpenedApp | undefined
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 /** Opens a console page by its address as the customer of `openid` (the device's stored one). */
 async function openAs(hashPath: string, openid = 'demo-openid-1002'): Promise<Page> {
-  app = await openApp(site, 'about:blank')
-  const { page } = app
-  await page.goto('about:blank')
-  await page.addInitScript((id) => localStorage.setItem('user_openid', JSON.stringify(id)), openid)
-  await page.goto(`${site.url}/#/${hashPath}`)
-  await recordToasts(page)
-  return page
+  app = await openAppAs(site, openid, hashPath)
+  return app.page
 }
 
 const deco = (page: Page) => page.locator(DECORATION)

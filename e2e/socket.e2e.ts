@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openApp, type OpenedApp, useFlowSite } from './harness'
+import { withoutAdvertPopup } from './pages'
 
 const RETRY_DELAY = 2000
 const SHORT_CONNECTIONS = 25
@@ -7,9 +8,7 @@ const SHORT_CONNECTIONS = 25
 const site = useFlowSite()
 let app: OpenedApp | undefined
 
-beforeEach(async () => {
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 const opens = async () => (await site.sockets()).filter((e) => e.socket === 'open').map((e) => e.at)
 

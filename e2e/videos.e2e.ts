@@ -1,29 +1,19 @@
-import { readFileSync } from 'node:fs'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { idleCounts, liveCounts, openAppAs, shot, toastAfter, useFlowSite } from './harness'
+import { modal, openPaths, sheetRow, sitePicture, top, topPath, withoutAdvertPopup } from './pages'
 
-const TOP = 'section.kit-page:not(.kit-page--hidden)'
 const VIDEOS = 'business-service/pages/myVideo/index'
 const EDITOR = 'business-service/pages/myVideo/addVideo'
 const CLASS_EDITOR = 'business-service/pages/myVideo/addVideoClassify'
 const CLIP = '/addons/qv_merchant/core/public/images/miniapp/browse/clip-landscape.webm'
-const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: readFileSync(new URL(`../site/public/images/${name}`, import.meta.url)) })
 
 const site = useFlowSite()
 
-beforeEach(async () => {
-  // the pop-up advert would cover the pages
-  await site.fault({ action: 'PlatformAdvertPopup_getAdvertPopup', code: 404, msg: '' })
-})
+withoutAdvertPopup(site)
 
 const openAs = async (hashPath: string) => (await openAppAs(site, 'demo-openid-1002', hashPath)).page
 
-const top = (page: Page, selector = '') => page.locator(`${TOP} ${selector}`)
-const pages = (page: Page) => page.evaluate(() => ((globalThis as any).__tavoluDebug.pages() as string[]).map((p) => p.split('?')[0]))
-const topPage = async (page: Page) => (await pages(page)).at(-1)
-const sheetRow = (page: Page, text: string) => page.getByRole('menuitem', { name: text, exact: true })
-const modal = (page: Page, text: string) => page.locator('.kit-modal', { hasText: text })
 const titles = (page: Page) => top(page, '.video-list__title').allTextContents()
 
 async function pickOption(page: Page, row: string, option: string): Promise<void> {
@@ -37,7 +27,7 @@ async function pickOption(page: Page, row: string, option: string): Promise<void
 async function cover(page: Page): Promise<void> {
   await top(page, '[data-test="image-source-field"]').click()
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheetRow(page, '从手机相册选择').click()])
-  await chooser.setFiles(picture('goods-3.png'))
+  await chooser.setFiles(sitePicture('goods-3.png'))
   await expect.poll(() => top(page, '.image-source-field__picture').count()).toBe(1)
 }
 
@@ -56,7 +46,7 @@ describe('the short video editor', () => {
     const page = await openAs(VIDEOS)
     await expect.poll(() => titles(page)).toEqual(['牛油锅底现炒全过程', '车厘子怎么挑才不踩雷', '探店｜凌晨四点的水果批发市场'])
     await top(page, '.foot-button__button').click()
-    await expect.poll(() => topPage(page)).toBe(EDITOR)
+    await expect.poll(() => topPath(page)).toBe(EDITOR)
     await expect.poll(() => top(page, '[data-test="video-class"] .form-cell__value').textContent()).toBe('招牌菜')
     await top(page, '[data-test="video-title"]').fill('毛肚七上八下')
     await cover(page)
@@ -77,7 +67,7 @@ describe('the short video editor', () => {
     expect(more).toEqual([])
     expect(saved.params).toMatchObject({ video_id: '', title: '毛肚七上八下', class_id: '11', type: '1', screen_orientation: '1', url: `${site.url}${CLIP}`, goods_ids: '2007' })
     expect(Number(saved.params.duration)).toBe(await clipLength(page))
-    await expect.poll(() => topPage(page)).toBe(VIDEOS)
+    await expect.poll(() => topPath(page)).toBe(VIDEOS)
     await expect.poll(() => titles(page).then((t) => t[0])).toBe('毛肚七上八下')
 
     await page.evaluate(() => { location.hash = '#/qv_merchant/native/all/index?type=video_list' })
@@ -109,7 +99,7 @@ describe('the short video editor', () => {
     expect(await ask.locator('.kit-modal__cancel').count()).toBe(0)
     expect(await top(page, '[data-test="video-class"] .form-cell__value.is-hint').textContent()).toBe('暂无视频分类')
     await ask.locator('.kit-modal__confirm').click()
-    await expect.poll(() => topPage(page)).toBe(CLASS_EDITOR)
+    await expect.poll(() => topPath(page)).toBe(CLASS_EDITOR)
     expect(await page.title()).toBe('添加视频分类')
     await top(page, '[data-test="class-name"]').fill('夜宵')
     await top(page, '[data-test="class-sort"]').fill('1.5')
@@ -117,7 +107,7 @@ describe('the short video editor', () => {
     expect(await site.actions('business_addOrEditVideoClass')).toEqual([])
     await top(page, '[data-test="class-sort"]').fill('03')
     await toastAfter(page, '保存成功', () => top(page, '.foot-button__button').click())
-    await expect.poll(() => topPage(page)).toBe(EDITOR)
+    await expect.poll(() => topPath(page)).toBe(EDITOR)
     await expect.poll(() => top(page, '[data-test="video-class"] .form-cell__value').textContent()).toBe('夜宵')
     expect(await site.actions('business_getVideoClassList')).toHaveLength(2)
   })
@@ -195,10 +185,10 @@ describe('leaks', () => {
     ]
     for (const path of paths) {
       await page.evaluate((hash) => { location.hash = hash }, `#/${path}`)
-      await expect.poll(() => topPage(page)).toBe(path.split('?')[0])
+      await expect.poll(() => topPath(page)).toBe(path.split('?')[0])
       await page.waitForTimeout(500)
       await page.goBack()
-      await expect.poll(() => pages(page).then((p) => p.length)).toBe(1)
+      await expect.poll(() => openPaths(page).then((p) => p.length)).toBe(1)
     }
     await page.waitForTimeout(600)
     expect(await liveCounts(page)).toEqual(before)

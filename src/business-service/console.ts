@@ -1,21 +1,12 @@
 // The console's rules, shared by every console page: permissions, the shop status gates, the staff
 // entry check. No store, no kit, no requests: the gates and the guard apply them.
-import { given, nonZero } from '@/core/tool/value'
+import { asList, asRecord, given, nonZero, text, type Dict } from '@/core/tool/value'
 
-export type Dict = Record<string, unknown>
+export { asList, asRecord, text, type Dict }
 
 /** The customer face's entry page: where the console goes without a shop of the user's own. */
 export const CUSTOMER_HOME = 'qv_merchant/native/tabbar0/index'
 export const CONSOLE_HOME = 'business-service/pages/index/index'
-
-export const asRecord = (value: unknown): Dict =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Dict) : {}
-
-export const asList = (value: unknown): Dict[] =>
-  Array.isArray(value) ? value.filter((v): v is Dict => !!v && typeof v === 'object' && !Array.isArray(v)) : []
-
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** A yes/no the server may send as true, 1 or "1". */
 export const flag = (value: unknown): boolean => value === true || value === 'true' || Number(value) === 1

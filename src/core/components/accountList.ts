@@ -38,6 +38,23 @@ export function accountKinds(allowed: unknown): AccountKind[] {
   return KINDS.filter((kind) => words.includes(kind.type)).map((kind) => ({ ...kind }))
 }
 
+/** What a new payout account's form holds. */
+export interface AccountForm {
+  name: string
+  account: string
+  bank: string
+  sub_bank: string
+}
+
+/** The first thing missing from a new account's form, or what is sent of it (name and account trimmed). */
+export function accountFault(form: AccountForm): { fault: string } | { fields: AccountForm } {
+  const name = form.name.trim()
+  const account = form.account.trim()
+  if (!name) return { fault: '请输入姓名' }
+  if (!account) return { fault: '请输入账号' }
+  return { fields: { name, account, bank: form.bank, sub_bank: form.sub_bank } }
+}
+
 /** The code a kind word is sent as: "wechat" 0, "alipay" 1, anything else 2. */
 export function kindCode(type: unknown): number {
   return type === 'wechat' ? 0 : type === 'alipay' ? 1 : 2

@@ -1,5 +1,6 @@
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { bus } from '@/kit'
+import { $coreRouter } from '@/core/router'
 import { setPayServices, type OrderPayEvent, type PayAnswer } from './index'
 
 /**
@@ -29,4 +30,20 @@ export function answerChooser() {
   }
   bus.on('order_pay', chooser)
   return { answers, asked, stop: () => bus.off('order_pay', chooser) }
+}
+
+/**
+ * For each test of a page that buys: a site that pays at once offering WeChat and Alipay pay, a fresh
+ * {@link answerChooser} (the object returned stands for it) and the link router's `go` and `push` held.
+ */
+export function useSiteCheckout(): ReturnType<typeof answerChooser> {
+  const current: ReturnType<typeof answerChooser> = { answers: [], asked: [], stop: () => undefined }
+  beforeEach(() => {
+    sitePaysAtOnce([{ value: 1, name: '微信支付' }, { value: 2, name: '支付宝支付' }])
+    Object.assign(current, answerChooser())
+    vi.spyOn($coreRouter, 'go').mockResolvedValue()
+    vi.spyOn($coreRouter, 'push').mockResolvedValue()
+  })
+  afterEach(() => current.stop())
+  return current
 }

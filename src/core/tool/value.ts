@@ -1,4 +1,19 @@
-// The app's "has a value" rules, so every caller that means the same test uses the same one.
+// The app's "has a value" rules and reply readers, so every caller that means the same test uses the same one.
+
+export type Dict = Record<string, unknown>
+
+// Readers of a reply's parts: what is not of the kind asked for reads as empty.
+/** A record, else an empty one. */
+export const asRecord = (value: unknown): Dict =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Dict) : {}
+
+/** The records of a list, else none. */
+export const asList = (value: unknown): Dict[] =>
+  Array.isArray(value) ? value.filter((v): v is Dict => !!v && typeof v === 'object' && !Array.isArray(v)) : []
+
+/** A text or a finite number as text, else the empty text. */
+export const text = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** Present and not the empty text. */
 export function given(value: unknown): boolean {

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerChooser, sitePaysAtOnce } from '@/core/pay/pay.testing'
+import { useSiteCheckout } from '@/core/pay/pay.testing'
 import { bus } from '@/kit'
 import { $coreRouter } from '@/core/router'
 import { mineStore, reply } from '@/qv_merchant/pages/mine/balance.testing'
@@ -27,7 +27,7 @@ const MEALS = [
 const UNPAID = { id: 405, out_trade_no: 'PT405', order_no: 'TC405', meal_id: 2, meal_time_id: 22, time_type_txt: '2年', pay_money: '1678.00' }
 const list = (order: Record<string, unknown> = {}, days = 30) => reply({ shop_meal: { meal: MEALS, discount_days: days, discount_price: '120.00' }, meal_order: order })
 
-let chooser: ReturnType<typeof answerChooser>
+const chooser = useSiteCheckout()
 const asked = () => chooser.asked
 const toasts = () => kit.showToast.mock.calls.map(([t]) => t.title)
 
@@ -51,10 +51,6 @@ const click = async (w: Wrapper, selector: string, at = 0) => {
 }
 
 beforeEach(() => {
-  sitePaysAtOnce([{ value: 1, name: '微信支付' }, { value: 2, name: '支付宝支付' }])
-  chooser = answerChooser()
-  vi.spyOn($coreRouter, 'go').mockResolvedValue()
-  vi.spyOn($coreRouter, 'push').mockResolvedValue()
   let id = 410
   entry.postMerchantEntry.mockImplementation(async () => {
     id += 1
@@ -62,7 +58,6 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  chooser.stop()
   vi.useRealTimers()
 })
 

@@ -9,7 +9,7 @@ import { requestMiddleware } from '@/api/middleware'
 import { fakeSite, freshStore, type FakeSite } from '@/store/fake-site.testing'
 import type { AppStore } from '@/store/types'
 import { POLL_MS } from '@/qv_merchant/pages/message/conversation'
-import { connectedSocket } from '@/qv_merchant/pages/message/socket.testing'
+import { connectedSocket, messagePages } from '@/qv_merchant/pages/message/socket.testing'
 import { customerUrl } from '../../component/customer/customerQuery'
 import SendMsg from './sendmsg.vue'
 
@@ -38,20 +38,10 @@ interface Row {
   create_time: string
 }
 
-/** Pages of 10 from the newest of `rows` (oldest first), a refusal past the end. */
-const pages =
-  (rows: Row[]) =>
-  ({ page }: Record<string, string>) => {
-    const p = Number(page)
-    if (p > 1 && (p - 1) * 10 >= rows.length) return { code: 400, msg: '没有更多记录了' }
-    const end = rows.length - (p - 1) * 10
-    return { data: rows.slice(Math.max(0, end - 10), end).map((r) => ({ ...r })) }
-  }
-
 /** The chat of shop 3 with one customer. */
 function shopSite(rows: Row[]) {
   let next = 900
-  const page = pages(rows)
+  const page = messagePages(rows)
   return fakeSite({
     Chat_getMessage: page,
     chat_getMessage: page,
@@ -312,13 +302,13 @@ describe('history', () => {
     const list = wrapper!.find('[data-test="chat-list"]')
     // two scrolls to the top while page 2 is out ask for it once
     let answer: () => void = () => {}
-    net.site.on('chat_getMessage', (p) => new Promise((done) => (answer = () => done(pages(rows)(p)))))
+    net.site.on('chat_getMessage', (p) => new Promise((done) => (answer = () => done(messagePages(rows)(p)))))
     await list.trigger('scroll')
     await list.trigger('scroll')
     answer()
     await settle()
     expect(older()).toEqual(['1', '2'])
-    net.site.on('chat_getMessage', pages(rows))
+    net.site.on('chat_getMessage', messagePages(rows))
     for (let i = 0; i < 3; i++) {
       await list.trigger('scroll')
       await settle()

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerChooser, sitePaysAtOnce } from '@/core/pay/pay.testing'
+import { useSiteCheckout } from '@/core/pay/pay.testing'
 import { bus } from '@/kit'
 import type { OrderPayEvent, PayAnswer } from '@/core/pay'
 import { $coreRouter } from '@/core/router'
@@ -29,7 +29,7 @@ const PLANS = [
 ]
 const plans = (order: Record<string, unknown> = {}) => ({ ...reply([], PLANS), order_info: order })
 
-let chooser: ReturnType<typeof answerChooser>
+const chooser = useSiteCheckout()
 const asked = () => chooser.asked
 const toasts = () => kit.showToast.mock.calls.map(([t]) => t.title)
 const store = () => mineStore({ user: { id: 1002, user_id: 1002, userid: 1002 }, shop_id: 3, bind_staff_id: 31 }).store
@@ -47,10 +47,6 @@ const click = async (w: Wrapper, selector: string, at = 0) => {
 }
 
 beforeEach(() => {
-  sitePaysAtOnce([{ value: 1, name: '微信支付' }, { value: 2, name: '支付宝支付' }])
-  chooser = answerChooser()
-  vi.spyOn($coreRouter, 'go').mockResolvedValue()
-  vi.spyOn($coreRouter, 'push').mockResolvedValue()
   let id = 500
   collect.createGoodCollectOrder.mockImplementation(async () => {
     id += 1
@@ -58,7 +54,6 @@ beforeEach(() => {
   })
 })
 afterEach(() => {
-  chooser.stop()
   vi.useRealTimers()
 })
 

@@ -9,7 +9,7 @@ import { $coreRouter } from '@/core/router'
 import { fakeSite, freshStore, type FakeSite } from '@/store/fake-site.testing'
 import type { AppStore } from '@/store/types'
 import MessageChat from './MessageChat.vue'
-import { connectedSocket } from './socket.testing'
+import { connectedSocket, messagePages } from './socket.testing'
 import { NO_STAFF, OUTSIDE_SHOP, POLL_MS, STARTING } from './chatSession'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
@@ -38,12 +38,7 @@ function chatSite(rows: Row[], questionInfo: Record<string, unknown> = { tip_msg
   let next = 900
   const handlers: Record<string, (p: Record<string, string>) => any> = {
     PlatformChat_getStaffInfo: () => ({ data: { avatar: '', phone: '13900000012', wx_num: 'xiaoya_tea', user_name: '小雅' } }),
-    PlatformChat_getMessage: ({ page }) => {
-      const p = Number(page)
-      if (p > 1 && (p - 1) * 10 >= rows.length) return { code: 400, msg: '没有更多记录了' }
-      const end = rows.length - (p - 1) * 10
-      return { data: rows.slice(Math.max(0, end - 10), end).map((r) => ({ ...r })) }
-    },
+    PlatformChat_getMessage: messagePages(rows),
     PlatformChat_getQuestion: () => ({ data: [{ id: 1, title: '下单后多久发货？' }], info: { curr_time: '2025-05-06 10:00:00', ...questionInfo }, common_lang: ['你好，在吗？'] }),
     PlatformChat_msgStatus: () => {
       for (const r of rows) if (r.target === 1) r.status = 1

@@ -2,7 +2,7 @@
 // customer): rows merged by id, older pages in front, one history request and one poll chain at a
 // time, the peer's socket frames heard through a remover. Each face names its requests and its peer.
 import { nextTick, ref, shallowRef, watch, type Ref, type ShallowRef } from 'vue'
-import { bus, chooseImage, clearTimer, setTimer, showToast } from '@/kit'
+import { bus, chooseImage, clearTimer, previewImage, setTimer, showToast } from '@/kit'
 import { appSocket } from '@/core/app'
 import { messageOf } from '@/core/mixins/usePagedList'
 import { uploadFile } from '@/api/bootstrap'
@@ -384,6 +384,25 @@ export function useKeptScroll(listEl: Ref<HTMLElement | null>, change: ShallowRe
     },
     { flush: 'pre' },
   )
+}
+
+// close enough to the top that the older page should come
+const UPPER_PX = 40
+
+/** The list's scroll handler: near its top the older page is asked for, unless one is loading or none is left. */
+export function olderNearTop(
+  listEl: Ref<HTMLElement | null>,
+  chat: { nodata: Ref<boolean>; historyLoading: Ref<boolean>; loadOlder(): Promise<unknown> },
+): () => void {
+  return () => {
+    const el = listEl.value
+    if (el && el.scrollTop <= UPPER_PX && !chat.nodata.value && !chat.historyLoading.value) void chat.loadOlder()
+  }
+}
+
+/** A picture row opens full size. */
+export function previewRow(row: ChatRow): void {
+  if (row.picture) previewImage({ urls: [row.picture], current: row.picture })
 }
 
 /** Whether an Enter key sends: the Enter that ends an input method's composition does not. */

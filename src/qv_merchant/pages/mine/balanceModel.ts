@@ -1,8 +1,9 @@
 // The stored balance pages' rules: recharge entries, money sums, the set-password prompt, the phone check.
 import type { PrimaryRow } from '@/core/components/types'
 import type { PayRequest } from '@/core/pay'
+import { asList, asRecord, text, type Dict } from '@/core/tool/value'
 
-export type Dict = Record<string, unknown>
+export { asList, asRecord, text, type Dict }
 
 export const SET_PASSWORD_TITLE = '请为您的余额设置交易密码'
 export const CHANGE_PASSWORD_TITLE = '修改交易密码'
@@ -15,14 +16,6 @@ export const CODE_SECONDS = 60
 export const PENDING = 1
 const PAID = 2
 
-export const asRecord = (value: unknown): Dict =>
-  value && typeof value === 'object' && !Array.isArray(value) ? (value as Dict) : {}
-
-export const asList = (value: unknown): Dict[] =>
-  Array.isArray(value) ? value.filter((v): v is Dict => !!v && typeof v === 'object' && !Array.isArray(v)) : []
-
-export const text = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 
 /** The rejection's `msg`, else `fallback`. */
 export function failureText(err: unknown, fallback = '网络异常，请稍后重试'): string {

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { answerChooser, sitePaysAtOnce } from '@/core/pay/pay.testing'
+import { useSiteCheckout } from '@/core/pay/pay.testing'
 import { bus } from '@/kit'
 import { $coreRouter } from '@/core/router'
 import { later, mineStore, mountPage, reply } from '@/qv_merchant/pages/mine/balance.testing'
@@ -36,7 +36,7 @@ const UNPAID = {
 const setting = (shop: Record<string, unknown> = { shop_id: '' }, isSms = 0) =>
   reply({ shop, shop_setting: { is_sms: isSms, apply_pic: '' }, shop_meal: { meal: PLANS }, shop_industry: INDUSTRIES, agreement: '' })
 
-let chooser: ReturnType<typeof answerChooser>
+const chooser = useSiteCheckout()
 const asked = () => chooser.asked
 const toasts = () => kit.showToast.mock.calls.map(([t]) => t.title)
 
@@ -76,17 +76,12 @@ async function withLogo(w: Opened['wrapper']) {
 }
 
 beforeEach(() => {
-  sitePaysAtOnce([{ value: 1, name: '微信支付' }, { value: 2, name: '支付宝支付' }])
-  chooser = answerChooser()
   vi.spyOn($coreRouter, 'replace').mockResolvedValue()
-  vi.spyOn($coreRouter, 'push').mockResolvedValue()
-  vi.spyOn($coreRouter, 'go').mockResolvedValue()
   api.getUserPlatformCenterInfo.mockResolvedValue(reply({ member_data: { is_open_shop: 1, shop_id: 6, bind_staff_id: 61 }, is_shop_can_register: 1 }) as never)
   api.checkCodeToPhone.mockResolvedValue(reply() as never)
   entry.postMerchantEntry.mockResolvedValue(reply({ order_no: 'PT401', order_id: 401, is_pay: 1 }) as never)
 })
 afterEach(() => {
-  chooser.stop()
   vi.useRealTimers()
 })
 
