@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openApp, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
+import { openApp, scrollToBottom, shot, waitForAction, type OpenedApp, useFlowSite } from './harness'
 import { TOP } from './pages'
 
 const PASSWORD = '135790'
@@ -16,7 +16,7 @@ beforeEach(async () => {
   await site.patchState('bootstrap.user.is_pay_password', 1)
 })
 
-const CONTROLS = 'button, [role="button"], input, textarea, .goods-row__check, .base-checkbox, .base-primary-list__row'
+const CONTROLS = 'button, [role="button"], input, textarea, .goods-row__check, .base-checkbox, .base-primary-list__row, .services-card__book'
 
 /**
  * The row controls of the visible page that are on the screen but whose centre another element
@@ -33,6 +33,8 @@ function coveredControls(page: Page): Promise<string[]> {
         const y = box.top + box.height / 2
         if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) continue
         const hit = document.elementFromPoint(x, y)
+        // a row scrolled up under the page's own top bar is no float over it
+        if (hit?.closest('.layout-top-nav, .kit-page__bar')) continue
         if (hit && !el.contains(hit) && !hit.contains(el)) covered.push(`${el.className} under ${(hit as HTMLElement).className}`)
       }
       return covered
@@ -121,6 +123,46 @@ describe('the demo purchase road, as a newcomer walks it at 375 px', () => {
     await shot(page, 'demo-pay-result')
     const created = await waitForAction(site, 'PlatformOrder_createOrder')
     expect(JSON.parse(created.params.order_data).shop_list.map((s: { shop_id: number }) => s.shop_id)).toEqual([2])
+    expect(app.errors).toEqual([])
+  })
+
+  it('leaves every booking button of the service lists uncovered, at rest and scrolled to the end', async () => {
+    app = await openApp(site, 'qv_merchant/native/all/index?type=services_class')
+    const { page } = app
+    const books = page.locator(`${TOP} .services-card__book`)
+    await expect.poll(() => books.count()).toBe(10)
+    await page.locator(`${TOP} .module-float`).waitFor({ state: 'visible' })
+    expect(await coveredControls(page)).toEqual([])
+    await scrollToBottom(page)
+    await expect.poll(() => books.count()).toBe(18)
+    await page.locator(`${TOP} .services-tip`, { hasText: '已经没有数据了' }).waitFor({ state: 'visible' })
+    // the last rows came in below the old end
+    await scrollToBottom(page)
+    await shot(page, 'demo-services-end')
+    expect(await coveredControls(page)).toEqual([])
+
+    // the booking list by class: 餐饮预订 holds six services
+    await page.evaluate(() => (location.hash = '#/qv_merchant/native/all/index?type=services_list&id=5'))
+    await expect.poll(() => books.count()).toBe(6)
+    expect(await coveredControls(page)).toEqual([])
+    await shot(page, 'demo-services-class')
+    expect(app.errors).toEqual([])
+  })
+
+  it("opens the shop's own chat from its headset, the conversation the message list names after the shop", async () => {
+    app = await openApp(site, 'qv_merchant/native/all/index?type=shop_index&id=2')
+    const { page } = app
+    await page.locator(`${TOP} .module-float .float-service`).click()
+    await expect.poll(() => page.locator(`${TOP} .chat-bubble`).allTextContents()).toContain('礼盒含两只马克杯和一套杯垫。')
+    const asked = await waitForAction(site, 'Chat_getStaffInfo')
+    expect(asked.params).toMatchObject({ staff_chatid: 'staff-chat-21', shop_id: '2' })
+    expect(await page.locator(`${TOP} .chat-row__avatar[alt="客服"]`).count()).toBeGreaterThan(0)
+    await shot(page, 'demo-shop-chat')
+
+    await page.evaluate(() => (location.hash = '#/qv_merchant/native/tabbar3/index'))
+    const row = page.locator(`${TOP} .message-row[data-shop="2"]`)
+    await expect.poll(() => row.textContent()).toContain('良品家居生活馆')
+    expect(await row.locator('img').getAttribute('src')).toMatch(/logo-2\.png$/)
     expect(app.errors).toEqual([])
   })
 

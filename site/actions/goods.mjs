@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs'
 import { commentsOf, detailOf, openGroups, phaseOf, timed } from '../lib/goods-detail.mjs'
 import { cartOf, customerId, noteCartCount } from '../lib/cart.mjs'
-import { goodsOnSale } from '../lib/console-goods.mjs'
+import { consoleSpecsOf, goodsOnSale } from '../lib/console-goods.mjs'
 import { inSeconds } from '../lib/activity-times.mjs'
 import { shopCard } from '../lib/storefront.mjs'
 import { startOf } from '../lib/clock.mjs'
@@ -27,15 +27,20 @@ export function findGoods(ctx, rawId) {
   if (!DIGITS.test(id)) return null
   const { goods: own, specs, attrs } = ctx.state.goods
   let detail = null
+  // a goods the console keeps brings its own SKUs
+  let skuOwn = specs[id]
   if (own[id]) detail = { goods: structuredClone(own[id]), spec_relate: [], attr_list: [] }
   else {
-    const row = (ctx.state.pages?.goods ?? []).find((g) => String(g.id) === id) ?? catalogueRow(ctx, id) ?? goodsOnSale(ctx, id)
+    const listed = (ctx.state.pages?.goods ?? []).find((g) => String(g.id) === id) ?? catalogueRow(ctx, id)
+    const shelved = listed ? undefined : goodsOnSale(ctx, id)
+    if (shelved && !skuOwn) skuOwn = consoleSpecsOf(ctx, shelved)
+    const row = listed ?? shelved
     if (row) detail = detailOf(row)
   }
   if (!detail) return null
-  detail.spec_relate = structuredClone(specs[id]?.spec_relate ?? detail.spec_relate)
+  detail.spec_relate = structuredClone(skuOwn?.spec_relate ?? detail.spec_relate)
   detail.attr_list = structuredClone(attrs[id] ?? detail.attr_list)
-  detail.skus = structuredClone(specs[id]?.skus ?? [])
+  detail.skus = structuredClone(skuOwn?.skus ?? [])
   return ctx.expand(detail)
 }
 

@@ -76,9 +76,9 @@ describe('what the editor reads', () => {
     expect(info.description).toContain('<script>')
     const specs = (await act('SpecAttribute_getSpecList', { goods_id: 2031 })).info
     expect(specs.map((s: any) => [s.spec_name, s.checked, s.values.map((v: any) => v.checked)])).toEqual([
-      ['人数', 1, [1, 1, 1]],
-      ['辣度', 0, [0, 0, 0]],
-      ['规格', 0, [0, 0]],
+      ['人数', 1, [1, 1, 1, 0, 0, 0, 0, 0, 0, 0]],
+      ['辣度', 0, [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]],
+      ['面料', 0, [0, 0, 0, 0, 0, 0, 0, 0, 0, 0]],
     ])
     const attrs = (await act('SpecAttribute_getAttrList', { goods_id: '' })).info
     expect(attrs.every((a: any) => a.status === 0 && a.index === '')).toBe(true)

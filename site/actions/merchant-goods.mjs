@@ -360,6 +360,122 @@ function attrList(params, ctx, shop) {
   )
 }
 
+// the shop's spec and attribute libraries: adding a spec, its values, an attribute or its values, and
+// deleting any of them, takes effect shop-wide at once
+
+const specReply = ({ spec_id, spec_name, values }) => ({
+  spec_id,
+  spec_name,
+  values: values.map(({ spec_value_id, spec_value_name }) => ({ spec_value_id, spec_value_name })),
+})
+
+/** The value names of `params[key]` (a JSON list of texts), trimmed, each once; undefined when no list. */
+function namesOf(params, key) {
+  const list = parsed(params, key, 'list')
+  if (!list) return undefined
+  return [...new Set(list.map((n) => text(n).trim()))]
+}
+
+const findSpec = (ctx, shop, id) => specsOf(ctx, shop).find((s) => same(s.spec_id, id))
+const takenName = (records, key, name, self) => records.some((r) => r !== self && r[key] === name)
+
+function addSpec(params, ctx, shop) {
+  const name = text(params.spec_name).trim()
+  if (!name) return ctx.fail(400, '请填写规格名称')
+  const names = namesOf(params, 'spec_values')
+  if (!names) return ctx.fail(400, '规格值格式不正确')
+  if (!names.length) return ctx.fail(400, '请添加规格值')
+  if (names.some((n) => !n)) return ctx.fail(400, '规格值不能为空')
+  if (takenName(specsOf(ctx, shop), 'spec_name', name)) return ctx.fail(400, '该规格名称已存在')
+  const state = catalogueState(ctx)
+  const spec = { spec_id: state.nextSpecId++, shop_id: shop, spec_name: name, type: 2, values: names.map((n) => ({ spec_value_id: state.nextSpecValueId++, spec_value_name: n })) }
+  state.specs.push(spec)
+  return ctx.ok([], { spec_info: specReply(spec) }, '添加成功')
+}
+
+// names it already holds stay as they are; the others become new values (a renamed value is a new one)
+function addSpecValue(params, ctx, shop) {
+  const spec = findSpec(ctx, shop, params.spec_id)
+  if (!spec) return ctx.fail(404, '规格不存在')
+  const name = text(params.spec_name).trim()
+  if (name && takenName(specsOf(ctx, shop), 'spec_name', name, spec)) return ctx.fail(400, '该规格名称已存在')
+  const names = namesOf(params, 'spec_values')
+  if (!names) return ctx.fail(400, '规格值格式不正确')
+  if (names.some((n) => !n)) return ctx.fail(400, '规格值不能为空')
+  const fresh = names.filter((n) => !spec.values.some((v) => v.spec_value_name === n))
+  if (!fresh.length && (!name || name === spec.spec_name)) return ctx.ok([], { spec_info: specReply(spec) }, '请添加规格值')
+  if (name) spec.spec_name = name
+  const state = catalogueState(ctx)
+  for (const n of fresh) spec.values.push({ spec_value_id: state.nextSpecValueId++, spec_value_name: n })
+  return ctx.ok([], { spec_info: specReply(spec) }, '添加成功')
+}
+
+function deleteSpecOrValue(params, ctx, shop) {
+  const state = catalogueState(ctx)
+  if (!blank(params.spec_value_id)) {
+    const spec = specsOf(ctx, shop).find((s) => s.values.some((v) => same(v.spec_value_id, params.spec_value_id)))
+    if (!spec) return ctx.fail(404, '规格值不存在')
+    spec.values = spec.values.filter((v) => !same(v.spec_value_id, params.spec_value_id))
+    return ctx.ok([], {}, '删除成功')
+  }
+  const spec = findSpec(ctx, shop, params.spec_id)
+  if (!spec) return ctx.fail(404, '规格不存在')
+  if (Number(spec.type) === 1) return ctx.fail(400, '预设规格不能删除')
+  state.specs = state.specs.filter((s) => s !== spec)
+  return ctx.ok([], {}, '删除成功')
+}
+
+const findAttr = (ctx, shop, id) => attrsOf(ctx, shop).find((a) => same(a.attr_id, id))
+
+function addAttr(params, ctx, shop) {
+  const name = text(params.attr_name).trim()
+  if (!name) return ctx.fail(400, '名称不能为空')
+  const names = parsed(params, 'attr_values', 'list')
+  if (!names) return ctx.fail(400, '属性值格式不正确')
+  if (!names.length) return ctx.fail(400, '请添加属性值')
+  if (names.some((n) => !text(n).trim())) return ctx.fail(400, '属性值不能为空')
+  if (takenName(attrsOf(ctx, shop), 'attr_name', name)) return ctx.fail(400, '该属性名称已存在')
+  const state = catalogueState(ctx)
+  const values = [...new Set(names.map((n) => text(n).trim()))].map((n) => ({ attr_value_id: state.nextAttrValueId++, attr_value_name: n }))
+  state.attrs.push({ attr_id: state.nextAttrId++, shop_id: shop, attr_name: name, type: 2, values })
+  return ctx.ok([], {}, '添加成功')
+}
+
+// the rows as they stand: stored ids keep their value under the typed name, id 0 adds one
+function editAttr(params, ctx, shop) {
+  const attr = findAttr(ctx, shop, params.attr_id)
+  if (!attr) return ctx.fail(404, '属性不存在')
+  const name = text(params.attr_name).trim()
+  if (!name) return ctx.fail(400, '名称不能为空')
+  if (takenName(attrsOf(ctx, shop), 'attr_name', name, attr)) return ctx.fail(400, '该属性名称已存在')
+  const rows = parsed(params, 'attr_values', 'list')
+  if (!rows) return ctx.fail(400, '属性值格式不正确')
+  if (!rows.length) return ctx.fail(400, '请添加属性值')
+  if (rows.some((r) => !text(r?.attr_value_name).trim())) return ctx.fail(400, '属性值不能为空')
+  const state = catalogueState(ctx)
+  attr.attr_name = name
+  attr.values = rows.map((r) => {
+    const kept = Number(r.attr_value_id) ? attr.values.find((v) => same(v.attr_value_id, r.attr_value_id)) : undefined
+    return { attr_value_id: kept ? kept.attr_value_id : state.nextAttrValueId++, attr_value_name: text(r.attr_value_name).trim() }
+  })
+  return ctx.ok([], {}, '编辑成功')
+}
+
+function deleteAttrOrValue(params, ctx, shop) {
+  const state = catalogueState(ctx)
+  if (!blank(params.attr_value_id)) {
+    const attr = attrsOf(ctx, shop).find((a) => a.values.some((v) => same(v.attr_value_id, params.attr_value_id)))
+    if (!attr) return ctx.fail(404, '属性值不存在')
+    attr.values = attr.values.filter((v) => !same(v.attr_value_id, params.attr_value_id))
+    return ctx.ok([], {}, '删除成功')
+  }
+  const attr = findAttr(ctx, shop, params.attr_id)
+  if (!attr) return ctx.fail(404, '属性不存在')
+  if (Number(attr.type) === 1) return ctx.fail(400, '预设属性不能删除')
+  state.attrs = state.attrs.filter((a) => a !== attr)
+  return ctx.ok([], {}, '删除成功')
+}
+
 function goodsInfo(params, ctx, shop) {
   const g = findGoods(ctx, shop, params.goods_id)
   if (!g) return ctx.fail(404, '商品不存在')
@@ -404,6 +520,12 @@ function voucherOf(card) {
     expiration_day: text(card.expiration_day),
     verify_times: text(card.verify_times),
   }
+}
+
+/** The SKUs to keep: ids kept, new ones numbered past the highest; prices in yuan with two decimals. */
+function skuRecords(skus) {
+  let next = Math.max(0, ...skus.map((s) => Number(s.id) || 0)) + 1
+  return skus.map((s) => ({ ...s, id: Number(s.id) || next++, price: Number(s.price).toFixed(2), stock: Number(s.stock) }))
 }
 
 /** The goods record of an add or edit, checked; `{refused}` else. */
@@ -452,7 +574,7 @@ function goodsRecord(params, ctx, shop) {
       card,
       attr_info: attrs,
       spec_info: specs,
-      sku_info: skus.map((s, n) => ({ id: s.id ?? n + 1, ...s })),
+      sku_info: skuRecords(skus),
     },
   }
 }
@@ -604,6 +726,12 @@ export default {
   business_getGoodsFormList: goods(formList),
   SpecAttribute_getSpecList: goods(specList),
   SpecAttribute_getAttrList: goods(attrList),
+  SpecAttribute_addSpec: goods(addSpec),
+  SpecAttribute_addSpecValue: goods(addSpecValue),
+  SpecAttribute_delSpecOrValue: goods(deleteSpecOrValue),
+  SpecAttribute_addAttr: goods(addAttr),
+  SpecAttribute_addAttrValue: goods(editAttr),
+  SpecAttribute_delAttrOrValue: goods(deleteAttrOrValue),
   Level_explain: guarded(levelText.read),
   Level_addExplain: guarded(levelText.write),
   Charge_explain: guarded(chargeText.read),

@@ -255,6 +255,8 @@ declare module '@/kit/bus' {
     desc: [answer: DescAnswer]
     returnChooseSpec: [answer: ChosenSpecs]
     returnChooseAttr: [answer: ChosenAttrs]
+    // goods 规格 pages: the SKU table opened from the standalone 规格 page hands it its rows
+    save_spec_detail: [rows: Loose[], opener: string]
     // shop front: adverts and the home layout
     advertChoose: [advert: ChosenAdvertAnswer]
     getLink: [answer: ChosenLinkAnswer]

@@ -61,6 +61,10 @@ const GLYPHS = {
   // campaigns: the gift menu entries
   newGuest: 'M4 9h16v3.5H4zM5.5 12.5V20h13v-7.5M12 9v11M12 9c-1.5-3.5-5.5-4-5.5-1.5S10 9 12 9zM12 9c1.5-3.5 5.5-4 5.5-1.5S14 9 12 9z',
   payGuest: 'M3.5 6.5h17v11h-17zM9 9l3 3 3-3M12 12v4M9.5 13h5M9.5 15h5',
+  // goods 规格, SKUs and attributes
+  search: 'M10.5 17a6.5 6.5 0 1 0 0-13 6.5 6.5 0 0 0 0 13zM15.5 15.5L20 20',
+  minusCircle: 'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM8 12h8',
+  filter: 'M4 5h16l-6 7.5V19l-4-2v-4.5z',
 } as const
 
 export type GlyphName = keyof typeof GLYPHS

@@ -1,4 +1,4 @@
-import { bus } from '@/kit'
+import { bus, hideToast } from '@/kit'
 import type { ServerReply } from '@/core/http'
 import { $coreRouter, hostFor, linkToQuery, webAddress, type Link } from '@/core/router'
 import { buildUrl } from '@/core/router/link'
@@ -152,6 +152,8 @@ function payWithPassword(request: PayRequest, base: Params, hasPassword: boolean
           if (!isPaid(reply)) throw { msg: reply?.msg && reply.msg !== 'success' ? reply.msg : '支付失败' }
           if (settled) return
           finish()
+          // a wrong try's toast would stand over the result
+          hideToast()
           bus.emit('hiddenInputPassword')
           openResult(request)
           resolve()

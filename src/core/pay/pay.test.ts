@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { bus } from '@/kit'
+import { bus, showToast } from '@/kit'
+import { toastState } from '@/kit/toast'
 
 const router = vi.hoisted(() => ({ replace: vi.fn(), push: vi.fn() }))
 vi.mock('@/core/router', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/core/router')>()), $coreRouter: router }))
@@ -169,6 +170,7 @@ describe('orderPay with the balance', () => {
   }
 
   it('asks the trade password until the site takes it; a wrong one shows the msg and asks again', async () => {
+    toast.mockImplementation((title: string) => showToast({ title }))
     const { asked, hidden } = needsPassword()
     const paid = orderPay(goods)
     await flushPromises()
@@ -178,12 +180,15 @@ describe('orderPay with the balance', () => {
     bus.emit('updatePayPassword', '111111')
     await flushPromises()
     expect(toast).toHaveBeenCalledWith('交易密码错误，还可输入4次')
+    expect(toastState).toMatchObject({ kind: 'toast', title: '交易密码错误，还可输入4次' })
     expect(asked).toHaveLength(2)
     expect(hidden).toEqual([])
 
+    // a correct retry within the toast's 1.5 s: the result opens with no error over it
     pay.mockResolvedValueOnce(reply({ pay_status: 1 }))
     bus.emit('updatePayPassword', '135790')
     await expect(paid).resolves.toBeUndefined()
+    expect(toastState.kind).toBeNull()
     expect(pay.mock.calls.map((c) => c[0].pay_password)).toEqual([undefined, '111111', '135790'])
     expect(hidden).toHaveLength(1)
     expect(bus.count('updatePayPassword')).toBe(0)

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakeSite, type FakeSite, type Handler } from '@/store/fake-site.testing'
 import { mirrorBrowserNodeName } from '@/core/components/richText.testing'
+import { withHandover } from '@/core/tool/handover'
 import { consoleStore, mountConsolePage } from '../../consolePage.testing'
 
 const net = vi.hoisted(() => ({ site: null as FakeSite | null }))
@@ -100,6 +101,27 @@ describe('editing a stored voucher', () => {
   })
 })
 
+describe('the category dialogs of an edited goods', () => {
+  it('open their right column on the goods’ own branch until a level-1 row is tapped', async () => {
+    const platform = [node(2, '生活服务', [node(20, '休闲娱乐', [node(2011, '电影票')]), ...PLATFORM[0].child_list])]
+    const page = open(
+      { type: 'edit', goods_id: '2031' },
+      { business_getGoodsInfo: () => ({ info: { ...STORED, class_ids: [530, 501] } }), Business_getPlatformGoodsClassList: () => ({ info: platform }) },
+    )
+    await flushPromises()
+    const right = (kind: string) => page.wrapper.findAll(`[data-test="category-dialog-${kind}"] .category-dialog__right .category-dialog__row`).map((r) => r.text())
+    await page.wrapper.find('[data-test="row-platform"]').trigger('click')
+    await flushPromises()
+    // 套餐券 is of level 3: its level-2 parent 餐饮券 with its leaves
+    expect(right('platform')).toEqual(['餐饮券', '套餐券', '代金券'])
+    await page.wrapper.find('[data-test="row-categories"]').trigger('click')
+    await flushPromises()
+    expect(right('shop')).toEqual(['牛羊肉'])
+    await page.wrapper.findAll('[data-test="category-dialog-shop"] .category-dialog__top')[0].trigger('click')
+    expect(right('shop')).toEqual(['红汤锅底', '清汤锅底'])
+  })
+})
+
 describe('saving', () => {
   it('sends one save for a double tap, then “保存成功”, `upper_shelf` and back after 300 ms', async () => {
     vi.useFakeTimers()
@@ -160,10 +182,14 @@ describe('the answers the editor hears', () => {
     const page = open({ type: 'add' })
     await flushPromises()
     await page.wrapper.findAll('.add-goods__row.is-link').find((r) => r.text() === '商品规格')!.trigger('click')
-    const url = String(vi.mocked(kit.navigateTo).mock.calls.at(-1)![0].url)
-    expect(url).toBe(`business-service/pages/specDetail/index?id=&sku_info=${encodeURIComponent('[]')}&type=add&specData=${encodeURIComponent('[]')}`)
+    const { path, query } = kit.parseUrl(String(vi.mocked(kit.navigateTo).mock.calls.at(-1)![0].url))
+    expect(path).toBe('business-service/pages/specDetail/index')
+    expect(withHandover(query)).toMatchObject({ id: '', type: 'add', sku_info: '[]', specData: '[]' })
     const sku_info = [{ price: '12', stock: '3' }, { price: '', stock: '' }, { price: '9.5', stock: '5' }]
-    kit.bus.emit('returnChooseSpec', { sku_info, chooseSpecData: [], specData: [] })
+    kit.bus.emit('returnChooseSpec', { sku_info, chooseSpecData: [], specData: [], opener: 'someone-else' })
+    await flushPromises()
+    expect(page.input('请设置合理库存').attributes('readonly')).toBeUndefined()
+    kit.bus.emit('returnChooseSpec', { sku_info, chooseSpecData: [], specData: [], opener: query.opener as string })
     await flushPromises()
     expect((page.input('请输入商品价格').element as HTMLInputElement).value).toBe('9.5')
     expect((page.input('请设置合理库存').element as HTMLInputElement).value).toBe('8')
@@ -172,6 +198,21 @@ describe('the answers the editor hears', () => {
     await flushPromises()
     expect(page.input('请设置合理库存').attributes('readonly')).toBeUndefined()
     expect((page.input('请设置合理库存').element as HTMLInputElement).value).toBe('8')
+  })
+
+  it('saves the attributes the attribute page answered, with their picked values', async () => {
+    const page = open({ type: 'edit', goods_id: '2031' }, { business_addOrEditGoods: () => ({}) })
+    await flushPromises()
+    await page.wrapper.findAll('.add-goods__row.is-link').find((r) => r.text() === '商品属性')!.trigger('click')
+    const { query } = kit.parseUrl(String(vi.mocked(kit.navigateTo).mock.calls.at(-1)![0].url))
+    const chooseAttrData = [
+      { attr_id: 62, attr_name: '口味', status: 1, index: 1, values: [{ attr_value_id: 621, attr_value_name: '微辣', checked: 0 }, { attr_value_id: 622, attr_value_name: '中辣', checked: 1 }] },
+      { attr_id: 63, attr_name: '包装', status: 1, index: '', values: [] },
+    ]
+    kit.bus.emit('returnChooseAttr', { chooseAttrData, opener: query.opener as string })
+    await page.save()
+    await flushPromises()
+    expect(JSON.parse(page.saved()[0].attr_info)).toEqual(chooseAttrData.map(({ attr_name: _name, ...rest }) => rest))
   })
 
   it('takes one description answer per showing, through its own opener', async () => {

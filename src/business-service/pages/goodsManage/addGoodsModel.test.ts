@@ -4,6 +4,7 @@ import {
   chosenOf,
   columnOf,
   newCard,
+  startNodes,
   newGoods,
   priceAndStock,
   readStored,
@@ -130,5 +131,18 @@ describe('the category rows and dialogs', () => {
     ['a category under a hidden node: the first shown', 200, 1],
   ])('the right column starts with %s', (_name, id, column) => {
     expect(columnOf(TREE, id)).toBe(column)
+  })
+
+  it.each([
+    ['platform', 'a level-3 category: its level-2 parent', 110, [11]],
+    ['platform', 'a level-2 category: itself', 30, [30]],
+    ['platform', 'a level-1 category: itself', 3, [3]],
+    ['shop', 'a level-3 category: its level-2 parent', 101, [10]],
+    ['shop', 'a level-2 category: itself', 11, [11]],
+    ['shop', 'a level-1 category: nothing', 1, []],
+    ['shop', 'a category under a hidden node: as when adding', 200, undefined],
+    ['platform', 'no category: as when adding', '', undefined],
+  ] as const)('an edited goods’ %s dialog opens its right column on %s', (kind, _name, id, ids) => {
+    expect(startNodes(TREE, id, kind)?.map((n) => n.id)).toEqual(ids)
   })
 })

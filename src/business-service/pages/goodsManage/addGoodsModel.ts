@@ -141,6 +141,29 @@ export function columnOf(tree: CategoryNode[], id?: unknown): Id | undefined {
   return list<CategoryNode>(tree).find(shown)?.id
 }
 
+/**
+ * The nodes an edited goods' dialog opens its right column with: the one node holding `id` (the
+ * platform dialog: `id` itself at level 1 or 2, its level-2 parent at level 3; the shop dialog: the
+ * level-2 category that is or holds `id`, none for a level-1 one). Undefined when `id` is in no shown
+ * branch: the right column then shows the highlighted level-1 node's children, as when adding.
+ */
+export function startNodes(tree: CategoryNode[], id: unknown, kind: 'platform' | 'shop'): CategoryNode[] | undefined {
+  if (blank(id)) return undefined
+  let found: { node: CategoryNode; path: CategoryNode[] } | undefined
+  const walk = (nodes: CategoryNode[], path: CategoryNode[]) => {
+    for (const node of list<CategoryNode>(nodes)) {
+      if (found) return
+      if (same(node.id, id)) found = { node, path }
+      else if (path.length < 2) walk(list<CategoryNode>(node.child_list), [...path, node])
+    }
+  }
+  walk(tree, [])
+  if (!found || !found.path.every(shown) || (found.path.length < 2 && !shown(found.node))) return undefined
+  const depth = found.path.length + 1
+  if (depth === 1) return kind === 'platform' ? [found.node] : []
+  return [depth === 2 ? found.node : found.path[1]]
+}
+
 /** Category ids as a list, also when stored as a text joined by ",". */
 export function idsOf(value: unknown): Id[] {
   if (Array.isArray(value)) return value.filter((id): id is Id => (typeof id === 'number' || typeof id === 'string') && !blank(id))
