@@ -21,15 +21,18 @@ const consolePage = (path: string, title: string, pullDown = false, customNav = 
 })
 
 /** The pages (and the home's tabs) a console page leads to in one tap, fetched ahead once it has opened. */
-const leadsTo = (paths: string[], tabs: Array<() => unknown> = []) => (): Array<() => unknown> => [
+const leadsTo = (paths: string[], tabs: Array<() => unknown> = [], later: Array<() => unknown> = []) => (): Array<() => unknown> => [
   ...tabs,
   ...paths.map(loaderOf).filter((load): load is Loader => !!load),
+  ...later,
 ]
 
 const homeTabs = Object.values(CONSOLE_TABS).flatMap((tab) => (tab.load ? [tab.load] : []))
+// the customers tab draws its radar and customer list from their own code: fetched after the pages
+const customerParts = [() => import('@/business-service/component/radar/radar.vue'), () => import('@/business-service/component/customer/customer.vue')]
 
 export const consolePages: PageDef[] = [
-  consolePage('index/index', '首页', true, true, leadsTo(['goodsManage/goodsManage', 'order/order-detail', 'customer/sendmsg'], homeTabs)),
+  consolePage('index/index', '首页', true, true, leadsTo(['goodsManage/goodsManage', 'order/order-detail', 'customer/sendmsg'], homeTabs, customerParts)),
   consolePage('shopManage/shopManage', '店铺管理'),
   consolePage('photoManage/photo', '相册分类', true),
   consolePage('photoManage/photoList', '相册列表'),
