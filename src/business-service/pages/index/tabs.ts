@@ -1,5 +1,4 @@
-// The console home's tabs 1 to 4. A tab the app does not have yet shows its slot: `power` without
-// the tab's key, else a note that it is coming. Each tab's issue puts its component here.
+// The console home's tabs 1 to 4; a keyed tab's page shows `power` itself without the key.
 import type { Component } from 'vue'
 import { TAB_KEYS } from '../../console'
 
@@ -7,7 +6,7 @@ export interface ConsoleTab {
   /** the permission key the tab needs (tabs 1 to 3) */
   key?: string
   /** the tab's component, made afresh each time the tab is chosen */
-  load?: () => Promise<{ default: Component }>
+  load: () => Promise<{ default: Component }>
 }
 
 export const CONSOLE_TABS: Readonly<Record<number, ConsoleTab>> = {
