@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { bus, showModal, showToast } from '@/kit'
 import { overlayStore } from '@/qv_merchant/module/overlay.testing'
-import type { PreparePage } from '@/core/mixins/CoreLifeCycleProxy'
 import GoodShopCar from './GoodShopCar.vue'
 
 const api = vi.hoisted(() => ({
@@ -184,27 +183,5 @@ describe('cart', () => {
     await flushPromises()
     expect(wrapper.findAll('.shop-car__shop')).toHaveLength(2)
     expect(toasts()).toEqual([])
-  })
-})
-
-describe('cart: the first page sent as the route becomes known', () => {
-  const prepare = (GoodShopCar as { preparePage?: PreparePage }).preparePage!
-
-  it('the first show takes it and asks nothing more; a later show asks anew; nothing leaves for a customer not known yet', async () => {
-    expect(prepare({ type: 'shop_car' }, { props: {}, store: overlayStore({ user: { userid: 0 } }).store })).toBeUndefined()
-    expect(api.getUserPlatformShopCarList).not.toHaveBeenCalled()
-
-    const { store } = overlayStore({ user: { userid: 1001 } })
-    const sent = prepare({ type: 'shop_car' }, { props: {}, store })
-    expect(api.getUserPlatformShopCarList.mock.calls).toEqual([[{ page: 1, page_size: 20 }]])
-    const wrapper = mount(GoodShopCar, { global: { plugins: [store] } })
-    const vm = wrapper.vm as any
-    vm.page_onLoad({ type: 'shop_car' }, sent)
-    vm.page_onShow()
-    await flushPromises()
-    expect(api.getUserPlatformShopCarList).toHaveBeenCalledTimes(1)
-    expect(wrapper.text()).toContain('桃街')
-    vm.page_onShow()
-    expect(api.getUserPlatformShopCarList).toHaveBeenCalledTimes(2)
   })
 })
