@@ -3,7 +3,8 @@ import { sitePaysAtOnce } from '@/core/pay/pay.testing'
 import { flushPromises } from '@vue/test-utils'
 import { bus } from '@/kit'
 import type { OrderPayEvent } from '@/core/pay'
-import { later, mountOrderPage, order, reply } from './order.testing'
+import type { PreparePage } from '@/core/mixins/CoreLifeCycleProxy'
+import { later, mountOrderPage, order, orderStore, reply } from './order.testing'
 
 const api = vi.hoisted(() => ({
   getUserOrderList: vi.fn(),
@@ -27,7 +28,7 @@ type Page = {
   title: string
   orderStatusCur: number
   payLoading: boolean
-  page_onLoad(q: Record<string, unknown>): void
+  page_onLoad(q: Record<string, unknown>, prepared?: unknown): void
   page_onPullDownRefresh(): void
   page_onReachBottom(): void
   goToGoodComment(index: number, goods: unknown): void
@@ -106,6 +107,33 @@ describe('order list: what it asks for', () => {
     page.page_onPullDownRefresh()
     await flushPromises()
     expect(api.getPlatformUserOrderList.mock.calls.map(([p]) => p.page)).toEqual([1, 2, 3, 4, 1])
+  })
+})
+
+describe('order list: the first page sent as the route becomes known', () => {
+  const prepare = (OrderList as { preparePage?: PreparePage }).preparePage!
+
+  it.each([
+    ['its reply is drawn', () => api.getPlatformUserOrderList.mockResolvedValueOnce(reply([order({ order_id: 8 })])), [8], []],
+    ['its refusal shows as the page’s own would', () => api.getPlatformUserOrderList.mockRejectedValueOnce({ code: 500, msg: '订单服务繁忙' }), [], ['订单服务繁忙']],
+  ] as const)('the first load takes it and asks nothing more: %s', async (_name, arrange, ids, shown) => {
+    arrange()
+    const sent = prepare({ type: 'mine_order', tab: '2' }, { props: {}, store: orderStore().store })
+    expect(api.getPlatformUserOrderList.mock.calls).toEqual([[{ page: 1, status: 1 }]])
+    const { wrapper, page } = await mountOrderPage<Page>(OrderList)
+    page.page_onLoad({ type: 'mine_order', tab: '2' }, sent)
+    await flushPromises()
+    expect(api.getPlatformUserOrderList).toHaveBeenCalledTimes(1)
+    expect(rowIds(wrapper)).toEqual(ids)
+    expect(toasts()).toEqual(shown)
+    // a later load asks anew
+    page.page_onPullDownRefresh()
+    expect(api.getPlatformUserOrderList).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends nothing ahead for a customer not known yet', () => {
+    expect(prepare({ type: 'mine_order' }, { props: {}, store: orderStore({ user: { userid: 0 } }).store })).toBeUndefined()
+    expect(api.getPlatformUserOrderList).not.toHaveBeenCalled()
   })
 })
 
