@@ -44,7 +44,7 @@ export const ROADS = {
     ready: '搜索商品、店铺、文章',
     steps: [
       { name: 'home → goods detail', tap: '西湖龙井 明前特级绿茶 250g 礼盒装', in: '.goods-card', request: 'PlatformGoods_getGoodsInfo', mark: '西湖龙井 明前特级绿茶 250g 礼盒装', scope: '.good-info__name' },
-      { name: 'detail → spec chooser', tap: '加入购物车', mark: '500g 礼盒', scope: '.spec-choose' },
+      { name: 'detail → 规格 chooser', tap: '加入购物车', mark: '500g 礼盒', scope: '.spec-choose' },
       { move: true, tap: '250g 礼盒', in: '.spec-choose' },
       { name: 'add to cart → badge', tap: '确定', in: '.spec-choose', request: 'PlatformGoods_addCart', mark: '3', scope: '.good-buy-bar__badge' },
       { name: 'detail → cart', tap: '购物车', in: '.good-buy-bar', request: 'PlatformGoods_cartList', mark: '手工红糖年糕礼盒装' },
